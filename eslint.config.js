@@ -1,0 +1,54 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+
+export default tseslint.config(
+  {
+    ignores: [
+      "dist/**",
+      "android/**",
+      "ios/**",
+      "node_modules/**",
+      "coverage/**",
+      "e2e/screenshots/**",
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2022,
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "warn",
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
+      ],
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: [
+                "@capacitor/*",
+                "@capacitor-firebase/*",
+                "@capacitor-community/*",
+                "@aparajita/*",
+              ],
+              message: "Platform plugins are imported only in src/platform/.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/platform/**", "capacitor.config.ts"],
+    rules: { "no-restricted-imports": "off" },
+  },
+);

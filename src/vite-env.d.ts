@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+declare const __TEST_BUILD__: boolean;
+
+interface ImportMetaEnv {
+  /** Base address of the development server (DEV and STAG flavours), ending in "/api". */
+  readonly VITE_DEV_BASE_URL?: string;
+  /** Base address of the production server (PROD flavour), ending in "/api". */
+  readonly VITE_PROD_BASE_URL?: string;
+}
