@@ -1,0 +1,44 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import type { ImageCache } from "../../platform/imageCache/ImageCache";
+import { setSharedImageCache } from "../../platform/imageCache/sharedImageCache";
+import { CachedNetworkImage } from "./CachedNetworkImage";
+
+beforeEach(() => {
+  URL.createObjectURL = vi.fn(() => "blob:logo");
+  URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => setSharedImageCache(null));
+
+function fakeCache(load: ImageCache["load"]) {
+  setSharedImageCache({ load } as unknown as ImageCache);
+}
+
+test("shows a determinate progress circle, then the image", async () => {
+  let finish!: () => void;
+  fakeCache((_src, onProgress) => {
+    onProgress?.({ loaded: 5, total: 10 });
+    return new Promise((ok) => {
+      finish = () => ok({ bytes: new Uint8Array([1]), contentType: "image/png", fromCache: false });
+    });
+  });
+  const { container } = render(<CachedNetworkImage src="http://x/logo.png" alt="logo" />);
+  await waitFor(() =>
+    expect(screen.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "50"),
+  );
+  finish();
+  await waitFor(() => expect(screen.getByAltText("logo")).toHaveAttribute("src", "blob:logo"));
+  expect(container.querySelector("[data-image-state]")).toHaveAttribute(
+    "data-image-state",
+    "ready",
+  );
+});
+
+test.each([
+  ["the load fails", "http://x/broken.png"],
+  ["the address is empty", ""],
+])("shows the error icon when %s", async (_case, src) => {
+  fakeCache(() => Promise.reject(new Error("404")));
+  render(<CachedNetworkImage src={src} />);
+  await waitFor(() => expect(screen.getByLabelText("image failed")).toBeInTheDocument());
+});

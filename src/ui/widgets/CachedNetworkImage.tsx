@@ -1,0 +1,86 @@
+import { useEffect, useState } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import ErrorIcon from "@mui/icons-material/Error";
+import type { ImageProgress } from "../../platform/imageCache/ImageCache";
+import { sharedImageCache } from "../../platform/imageCache/sharedImageCache";
+
+export interface CachedNetworkImageProps {
+  src: string;
+  size?: number;
+  alt?: string;
+}
+
+type State =
+  | { kind: "loading"; progress: ImageProgress | null }
+  | { kind: "ready"; url: string }
+  | { kind: "error" };
+
+/** A network image kept in the disk cache: fades in, shows progress while it loads, an error icon on failure. */
+export function CachedNetworkImage({ src, size = 30, alt = "" }: CachedNetworkImageProps) {
+  const [state, setState] = useState<State>({ kind: "loading", progress: null });
+
+  useEffect(() => {
+    let alive = true;
+    let url: string | null = null;
+    setState({ kind: "loading", progress: null });
+    if (!src) {
+      setState({ kind: "error" });
+      return;
+    }
+    sharedImageCache()
+      .load(src, (progress) => alive && setState({ kind: "loading", progress }))
+      .then((image) => {
+        if (!alive) return;
+        url = URL.createObjectURL(new Blob([image.bytes as BlobPart], { type: image.contentType }));
+        setState({ kind: "ready", url });
+      })
+      .catch(() => alive && setState({ kind: "error" }));
+    return () => {
+      alive = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [src]);
+
+  const p = state.kind === "loading" ? state.progress : null;
+  // Determinate only when the size is known and the count has not run past it.
+  const determinate = p !== null && p.total !== null && p.loaded <= p.total;
+  return (
+    <Box
+      component="span"
+      sx={{ position: "relative", display: "inline-flex", width: size, height: size, flex: "none" }}
+      data-image-state={state.kind}
+    >
+      {state.kind === "ready" && (
+        <Box
+          component="img"
+          src={state.url}
+          alt={alt}
+          width={size}
+          height={size}
+          sx={{
+            objectFit: "contain",
+            animation: "cni-fade-in 500ms ease-in",
+            "@keyframes cni-fade-in": { from: { opacity: 0 }, to: { opacity: 1 } },
+          }}
+        />
+      )}
+      {state.kind === "loading" && (
+        <CircularProgress
+          size={size * 0.8}
+          sx={{ m: "auto", transition: "opacity 1s ease-out" }}
+          variant={determinate ? "determinate" : "indeterminate"}
+          value={determinate ? (100 * p.loaded) / (p.total as number) : undefined}
+          aria-label="loading image"
+        />
+      )}
+      {state.kind === "error" && (
+        <ErrorIcon
+          sx={{ m: "auto", fontSize: size * 0.8 }}
+          color="error"
+          aria-label="image failed"
+        />
+      )}
+    </Box>
+  );
+}
