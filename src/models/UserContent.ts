@@ -1,0 +1,2 @@
+/** The signed-in user's record; it has no fields and the app never fills its slot. */
+export class UserContent {}
