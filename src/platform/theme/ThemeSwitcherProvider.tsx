@@ -1,0 +1,67 @@
+import { Capacitor } from "@capacitor/core";
+import CssBaseline from "@mui/material/CssBaseline";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { ThemeProvider } from "@mui/material/styles";
+import { reaction } from "mobx";
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import type { AppTheme } from "./AppTheme";
+import { buildMuiTheme } from "./buildMuiTheme";
+import { createThemeIdStorage } from "./ThemeIdStorage";
+import { ThemeSwitcher } from "./ThemeSwitcher";
+
+let shared: ThemeSwitcher | null = null;
+
+/** The app's one theme switcher, for code outside the view tree (stores, start-up). */
+export function getThemeSwitcher(): ThemeSwitcher {
+  shared ??= new ThemeSwitcher(createThemeIdStorage(Capacitor.isNativePlatform()));
+  return shared;
+}
+
+const ThemeSwitcherContext = createContext<ThemeSwitcher | null>(null);
+
+export function useThemeSwitcher(): ThemeSwitcher {
+  return useContext(ThemeSwitcherContext) ?? getThemeSwitcher();
+}
+
+/** The current app theme; the calling view re-renders on every switch. */
+export function useAppTheme(): AppTheme {
+  const switcher = useThemeSwitcher();
+  const subscribe = useMemo(
+    () => (onChange: () => void) => reaction(() => switcher.current, onChange),
+    [switcher],
+  );
+  return useSyncExternalStore(subscribe, () => switcher.current);
+}
+
+function ThemeLayer({ children }: { children: ReactNode }) {
+  const app = useAppTheme();
+  const theme = useMemo(() => buildMuiTheme(app), [app]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          // The device's font-size setting leaves every text size unchanged.
+          html: { fontSize: "16px", WebkitTextSizeAdjust: "100%", textSizeAdjust: "100%" },
+          body: { overscrollBehavior: "none" },
+        }}
+      />
+      {children}
+    </ThemeProvider>
+  );
+}
+
+/** Provides the switcher and, below it, the MUI theme of its current app theme. */
+export function ThemeSwitcherProvider({
+  switcher,
+  children,
+}: {
+  switcher: ThemeSwitcher;
+  children: ReactNode;
+}) {
+  return (
+    <ThemeSwitcherContext.Provider value={switcher}>
+      <ThemeLayer>{children}</ThemeLayer>
+    </ThemeSwitcherContext.Provider>
+  );
+}
