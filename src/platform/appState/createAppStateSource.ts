@@ -1,0 +1,7 @@
+import type { AppStateSource } from "./AppStateSource";
+import { BrowserAppStateSource } from "./BrowserAppStateSource";
+import { CapacitorAppStateSource } from "./CapacitorAppStateSource";
+
+export function createAppStateSource(native: boolean): AppStateSource {
+  return native ? new CapacitorAppStateSource() : new BrowserAppStateSource();
+}
