@@ -1,0 +1,99 @@
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from "@capacitor/core";
+import { HttpError, type HttpAnswer, type HttpClient, type HttpRequest } from "./HttpClient";
+
+type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
+
+/**
+ * Device transport over the native HTTP stack, which enforces the connect and read time-outs
+ * itself; the send bound is kept here because the plugin has none.
+ */
+export class CapacitorHttpClient implements HttpClient {
+  private readonly nativeRequest: NativeRequest;
+
+  constructor(nativeRequest?: NativeRequest) {
+    this.nativeRequest = nativeRequest ?? ((options) => CapacitorHttp.request(options));
+  }
+
+  async send(request: HttpRequest): Promise<HttpAnswer> {
+    if (request.signal?.aborted) {
+      throw new HttpError("cancel", "the request was cancelled", { reachedServer: false });
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let onCancel: (() => void) | undefined;
+    const bound = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () =>
+          reject(
+            new HttpError("sendTimeout", "the request took longer than the send time-out", {
+              reachedServer: true,
+            }),
+          ),
+        request.sendTimeoutMs,
+      );
+      onCancel = () =>
+        reject(new HttpError("cancel", "the request was cancelled", { reachedServer: true }));
+      request.signal?.addEventListener("abort", onCancel);
+    });
+    try {
+      const response = await Promise.race([
+        this.nativeRequest({
+          url: request.url,
+          method: request.method,
+          headers: request.headers,
+          data: request.body,
+          connectTimeout: request.connectTimeoutMs,
+          readTimeout: request.receiveTimeoutMs,
+          responseType: "text",
+        }).catch((error: unknown) => {
+          throw nativeFailure(error);
+        }),
+        bound,
+      ]);
+      return {
+        status: typeof response.status === "number" ? response.status : null,
+        // The plugin parses JSON answers on its own whatever the response type; the transport
+        // decodes off the UI thread, so it wants the text back.
+        text:
+          typeof response.data === "string"
+            ? response.data
+            : response.data == null
+              ? ""
+              : JSON.stringify(response.data),
+        headers: response.headers ?? {},
+      };
+    } finally {
+      clearTimeout(timer);
+      if (onCancel) request.signal?.removeEventListener("abort", onCancel);
+    }
+  }
+}
+
+/** The plugin reports failures as plain errors; their texts are the platform's exception texts. */
+export function nativeFailure(error: unknown): HttpError {
+  if (error instanceof HttpError) return error;
+  const text = error instanceof Error ? error.message : String(error);
+  if (/connect timed out|connection timed out|ETIMEDOUT/i.test(text)) {
+    return new HttpError("connectTimeout", "the connection was not made in time", {
+      reachedServer: false,
+      cause: error,
+    });
+  }
+  if (/timed? ?out/i.test(text)) {
+    // A read time-out and iOS's one time-out text cannot be told apart: assume the server has it.
+    return new HttpError("receiveTimeout", "the answer stalled longer than the time-out", {
+      reachedServer: true,
+      cause: error,
+    });
+  }
+  if (
+    /refused|unable to resolve|unknownhost|could not connect|failed to connect|not connected|network is unreachable|offline|host lookup/i.test(
+      text,
+    )
+  ) {
+    return new HttpError("connectionError", "the connection failed", {
+      reachedServer: false,
+      cause: error,
+    });
+  }
+  return new HttpError("unknown", "the request failed", { reachedServer: true, cause: error });
+}

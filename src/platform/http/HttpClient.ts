@@ -1,0 +1,70 @@
+/** How a request failed, as the transport tells failures apart. */
+export type HttpErrorKind =
+  | "cancel"
+  | "connectTimeout"
+  | "sendTimeout"
+  | "receiveTimeout"
+  | "badResponse"
+  | "connectionError"
+  | "unknown";
+
+export interface HttpAnswer {
+  /** Null when the platform gave no status. */
+  status: number | null;
+  text: string;
+  headers: Record<string, string>;
+}
+
+export interface HttpRequest {
+  method: "GET" | "POST" | "PUT" | "DELETE";
+  url: string;
+  headers: Record<string, string>;
+  /** Sent as it stands; undefined sends no body. */
+  body?: string;
+  /** Until the answer's headers have arrived. */
+  connectTimeoutMs: number;
+  /** Longest pause while the answer's body is read. */
+  receiveTimeoutMs: number;
+  /** Bound on the whole request, body read included. */
+  sendTimeoutMs: number;
+  signal?: AbortSignal;
+}
+
+export class HttpError extends Error {
+  readonly kind: HttpErrorKind;
+  readonly answer: HttpAnswer | null;
+  /**
+   * False only when the request certainly never reached the server (refused connection, no
+   * route, connect time-out), which is when a request that changes something may be sent again.
+   */
+  readonly reachedServer: boolean;
+
+  constructor(
+    kind: HttpErrorKind,
+    message: string,
+    init: { answer?: HttpAnswer | null; reachedServer: boolean; cause?: unknown },
+  ) {
+    super(message, init.cause === undefined ? undefined : { cause: init.cause });
+    this.name = "HttpError";
+    this.kind = kind;
+    this.answer = init.answer ?? null;
+    this.reachedServer = init.reachedServer;
+  }
+
+  override toString(): string {
+    const status = this.answer?.status;
+    return `HttpError [${this.kind}]${status != null ? ` status ${status}` : ""}: ${this.message}`;
+  }
+}
+
+export function isHttpError(error: unknown): error is HttpError {
+  return error instanceof HttpError;
+}
+
+/**
+ * Sends one request and gives back the answer whatever its status; failures other than a
+ * status are `HttpError`s.
+ */
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpAnswer>;
+}
