@@ -1,0 +1,53 @@
+import { Handler } from "../platform/navigator/Router";
+import type { RouteQuery } from "../platform/navigator/NavigatorStack";
+import { PlaceholderPage } from "../ui/base/PlaceholderPage";
+import { NotFoundPlaceholder } from "./NotFoundPlaceholder";
+import { locator } from "./ServiceLocator";
+import { NavigationService } from "../services/NavigationService";
+
+/**
+ * One handler per route. Each line builds that route's page: replace the placeholder with the
+ * page once it exists, reading the argument record from `settings.arguments`, e.g.
+ *   new Handler((_, settings) => <MyNumberPage settingArguments={settings.arguments as SettingArguments | undefined} />)
+ */
+
+/** The first value of "page" when it is a whole number, else 0. */
+export function dashboardPageParam(params: RouteQuery): number {
+  const first = params["page"]?.[0];
+  return first !== undefined && /^[0-9]+$/.test(first) ? Number(first) : 0;
+}
+
+export const rootHandler = new Handler(() => <PlaceholderPage path="/splash" />);
+
+// "url" is read and not used.
+export const maintenanceHandler = new Handler(() => <PlaceholderPage path="/maintenance" />);
+
+export const dashboardHandler = new Handler(
+  (params) => (
+    <PlaceholderPage path="/dashboardView" detail={`page ${dashboardPageParam(params)}`} />
+  ),
+  () => locator.get(NavigationService).dashboardKey,
+);
+
+export const changePasswordHandler = new Handler(() => (
+  <PlaceholderPage path="/changePasswordView" />
+));
+export const myNumberHandler = new Handler(() => <PlaceholderPage path="/myNumberView" />);
+export const timerSettingHandler = new Handler(() => <PlaceholderPage path="/timerSettingView" />);
+export const fullResultsHandler = new Handler(() => <PlaceholderPage path="/fullResultsView" />);
+export const editPreviewHandler = new Handler(() => <PlaceholderPage path="/editPreviewView" />);
+export const welcomeHandler = new Handler(() => <PlaceholderPage path="/welcomeView" />);
+export const registerHandler = new Handler(() => <PlaceholderPage path="/registerView" />);
+export const loginHandler = new Handler(() => <PlaceholderPage path="/loginView" />);
+export const forgetPasswordHandler = new Handler(() => (
+  <PlaceholderPage path="/forgetPasswordView" />
+));
+export const updatePasswordHandler = new Handler(() => (
+  <PlaceholderPage path="/updatePasswordView" />
+));
+export const otpHandler = new Handler(() => <PlaceholderPage path="/otpView" />);
+export const resultFilterHandler = new Handler(() => <PlaceholderPage path="/resultFilterView" />);
+export const FilterHandler = new Handler(() => <PlaceholderPage path="/FilterView" />);
+
+// The shell's NotFoundPage goes here.
+export const notFoundHandler = new Handler(() => <NotFoundPlaceholder />);

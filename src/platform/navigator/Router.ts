@@ -1,0 +1,123 @@
+import type { ReactNode } from "react";
+import type { GlobalKey } from "./GlobalKey";
+import type { NavigatorContext } from "./NavigatorContext";
+import {
+  DEFAULT_TRANSITION_MS,
+  TransitionType,
+  type EntrySpec,
+  type RouteQuery,
+  type RouteSettings,
+} from "./NavigatorStack";
+
+/**
+ * Path router: whole, case-sensitive path matching (no named segments), query parameters after "?"
+ * as lists of values, one handler per path and a not-found handler.
+ *
+ *   router.define("/loginView", { handler: loginHandler });
+ *   router.navigateTo(context, "/loginView", { transition: TransitionType.inFromRight });
+ *
+ * A push without a transition slides up from the bottom; an unknown path shows the not-found
+ * handler's page with the platform's own transition.
+ */
+
+export type HandlerFunc = (params: RouteQuery, settings: RouteSettings) => ReactNode;
+
+export class Handler {
+  constructor(
+    readonly handlerFunc: HandlerFunc,
+    /** Pages built with this key share one mounted view (see NavigatorStack); read at each build. */
+    private readonly keyOf?: () => GlobalKey,
+  ) {}
+
+  get key(): GlobalKey | undefined {
+    return this.keyOf?.();
+  }
+}
+
+export interface RouteDefinition {
+  handler: Handler;
+  transitionType?: TransitionType;
+  transitionMs?: number;
+}
+
+export interface NavigateOptions {
+  routeSettings?: RouteSettings;
+  transition?: TransitionType;
+  /** Replace the top entry instead of pushing. */
+  replace?: boolean;
+  /** Remove every other entry. */
+  clearStack?: boolean;
+}
+
+/** Splits "/path?a=1&a=2" into the path and its query lists. */
+export function parseLocation(location: string): { path: string; query: RouteQuery } {
+  const q = location.indexOf("?");
+  const path = q < 0 ? location : location.slice(0, q);
+  const query: RouteQuery = {};
+  if (q >= 0) {
+    for (const [name, value] of new URLSearchParams(location.slice(q + 1))) {
+      (query[name] ??= []).push(value);
+    }
+  }
+  return { path, query };
+}
+
+export class Router {
+  private readonly routes = new Map<string, RouteDefinition>();
+  notFoundHandler: Handler | undefined;
+
+  define(path: string, definition: RouteDefinition): void {
+    this.routes.set(path, definition);
+  }
+
+  /** The defined paths in definition order. */
+  get paths(): string[] {
+    return [...this.routes.keys()];
+  }
+
+  match(path: string): RouteDefinition | undefined {
+    return this.routes.get(path);
+  }
+
+  /** The navigator entry for a location ("/path?query"). */
+  build(location: string, settings: RouteSettings = {}): EntrySpec {
+    const { path, query } = parseLocation(location);
+    const merged: RouteQuery = { ...query, ...settings.query };
+    const routeSettings: RouteSettings = { ...settings, name: settings.name ?? path };
+    const route = this.match(path);
+    if (!route) {
+      const notFound = this.notFoundHandler;
+      if (!notFound) throw new Error(`No route for ${path} and no not-found handler`);
+      return {
+        path,
+        query: merged,
+        arguments: settings.arguments,
+        transition: TransitionType.native,
+        render: () => notFound.handlerFunc(merged, routeSettings),
+      };
+    }
+    const handler = route.handler;
+    return {
+      path,
+      query: merged,
+      arguments: settings.arguments,
+      transition: settings.transition ?? route.transitionType ?? TransitionType.inFromBottom,
+      transitionMs: route.transitionMs ?? DEFAULT_TRANSITION_MS,
+      sharedKey: handler.key?.name,
+      render: () => handler.handlerFunc(merged, routeSettings),
+    };
+  }
+
+  /** Opens a location on the context's navigator; resolves with the result the entry closes with. */
+  navigateTo<R = unknown>(
+    context: NavigatorContext,
+    location: string,
+    options: NavigateOptions = {},
+  ): Promise<R | undefined> {
+    const spec = this.build(location, { ...options.routeSettings, transition: options.transition });
+    const navigator = context.navigator;
+    if (options.clearStack) return navigator.pushAndRemoveUntil<R>(spec);
+    if (options.replace) return navigator.pushReplacement<R>(spec);
+    return navigator.push<R>(spec);
+  }
+}

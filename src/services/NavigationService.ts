@@ -1,0 +1,156 @@
+import type { ReactNode } from "react";
+import { createBackButton, type BackButton } from "../platform/navigator/BackButton";
+import { GlobalKey } from "../platform/navigator/GlobalKey";
+import { NavigatorContext } from "../platform/navigator/NavigatorContext";
+import {
+  NavigatorStack,
+  TransitionType,
+  type NavigatorEntry,
+  type PopGuard,
+} from "../platform/navigator/NavigatorStack";
+import type { NavigatorHost } from "../platform/navigator/NavigatorView";
+import { isNativePlatform } from "../platform/isNativePlatform";
+import { Routes } from "../configs/Routes";
+
+/**
+ * The app's root navigator and the global keys, reached from anywhere through
+ * `locator.get(NavigationService)`.
+ *
+ * Navigation
+ *   Routes.router.navigateTo(context, "/myNumberView", {
+ *     routeSettings: { arguments: new SettingArguments(store) },
+ *     transition: TransitionType.native,            // or inFromRight; none given slides up
+ *   });                                             // resolves with the result it is popped with
+ *   navigationService.navigateTo();                 // push "/dashboardView"
+ *   navigationService.navigateUntil("/loginView");  // the path becomes the only route
+ *   navigationService.context.pop(result);          // close whatever is on top
+ *   navigationService.goBack();                     // the system back action (asks pop guards)
+ *
+ * Sheets and dialogs are entries of the same stack:
+ *   const done = navigationService.showSheet((close) => <Button onClick={() => close(true)} />, {
+ *     canPop: () => false,       // refuse the system back action (and barrier taps)
+ *   });
+ *   navigationService.showDialog((close) => ..., { barrierDismissible: false });
+ * Each returns the promise of the result the entry is closed with (`undefined` when it was
+ * removed some other way). `close` closes that entry even when others were opened above it;
+ * `context.pop()` closes the top one. Inside any entry, `useNavigatorEntry().close(result)` does
+ * the same, `usePopGuard(fn)` registers a refusal and `useRouteArguments()` gives the argument.
+ *
+ * Object providers: the root app registers `GlobalState` with `context.provide(GlobalState, () =>
+ * new GlobalState())`; stores read it with `context.read(GlobalState)`.
+ *
+ * `context` fails until the navigator view has mounted (`attach`); tests that need it without a
+ * view call `attach()` themselves.
+ */
+
+export interface OverlayOptions {
+  /** A tap on the barrier tries to close the entry (its pop guards still apply). */
+  barrierDismissible?: boolean;
+  /** Answers whether the system back action (and a barrier tap) may close the entry. */
+  canPop?: PopGuard;
+  /** Draw the content without the standard frame. */
+  frameless?: boolean;
+  transition?: TransitionType;
+  transitionMs?: number;
+  /** A name for the entry (shown in the stack's paths, for tests and logs). */
+  name?: string;
+}
+
+export type OverlayBuilder<R> = (close: (result?: R) => void, entry: NavigatorEntry) => ReactNode;
+
+export class NavigationService implements NavigatorHost {
+  readonly navigatorKey = new GlobalKey<NavigatorStack>("navigatorKey");
+  readonly dashboardKey = new GlobalKey("dashboardKey");
+  readonly scaffoldKey = new GlobalKey("scaffoldKey");
+  readonly homePageKey = new GlobalKey("homePageKey");
+
+  readonly navigator: NavigatorStack;
+  readonly rootContext: NavigatorContext;
+  private backButton: BackButton | undefined;
+
+  constructor(options: { backButton?: BackButton } = {}) {
+    this.backButton = options.backButton;
+    this.navigator = new NavigatorStack((path, settings) => Routes.router.build(path, settings));
+    this.rootContext = new NavigatorContext(this.navigator);
+  }
+
+  /** The root navigator's context; fails before the navigator view has been built. */
+  get context(): NavigatorContext {
+    if (!this.navigator.isAttached) throw new Error("The root navigator is not built yet");
+    return this.rootContext;
+  }
+
+  /** Pushes "/dashboardView" by name; the routes below stay. */
+  navigateTo(): Promise<unknown> {
+    return this.context.navigator.pushNamed("/dashboardView");
+  }
+
+  /** Pushes `path` by name and removes every other route. */
+  navigateUntil(path: string): Promise<unknown> {
+    const navigator = this.context.navigator;
+    return navigator.pushAndRemoveUntil(Routes.router.build(path));
+  }
+
+  showSheet<R = unknown>(
+    render: OverlayBuilder<R>,
+    options: OverlayOptions = {},
+  ): Promise<R | undefined> {
+    return this.openOverlay("sheet", render, { barrierDismissible: true, ...options });
+  }
+
+  showDialog<R = unknown>(
+    render: OverlayBuilder<R>,
+    options: OverlayOptions = {},
+  ): Promise<R | undefined> {
+    return this.openOverlay("dialog", render, {
+      barrierDismissible: true,
+      transition: TransitionType.fadeIn,
+      ...options,
+    });
+  }
+
+  /** The system back action: pops the top entry unless it refuses; leaves the app at the root. */
+  async goBack(): Promise<void> {
+    const outcome = await this.navigator.handleBack();
+    if (outcome === "exit") this.exitApp();
+  }
+
+  /** Closes the app (device) or leaves it (browser). */
+  exitApp(): void {
+    this.getBackButton().exitApp();
+  }
+
+  attach(): () => void {
+    const detachStack = this.navigator.attach();
+    const detachKey = this.navigatorKey.attach(this.navigator);
+    const unsubscribe = this.getBackButton().subscribe(() => void this.goBack());
+    return () => {
+      unsubscribe();
+      detachKey();
+      detachStack();
+    };
+  }
+
+  private getBackButton(): BackButton {
+    this.backButton ??= createBackButton(isNativePlatform());
+    return this.backButton;
+  }
+
+  private openOverlay<R>(
+    kind: "sheet" | "dialog",
+    render: OverlayBuilder<R>,
+    options: OverlayOptions,
+  ): Promise<R | undefined> {
+    const navigator = this.context.navigator;
+    return navigator.push<R>({
+      kind,
+      path: options.name ?? kind,
+      transition: options.transition ?? TransitionType.inFromBottom,
+      transitionMs: options.transitionMs,
+      barrierDismissible: options.barrierDismissible,
+      frameless: options.frameless,
+      canPop: options.canPop,
+      render: (entry) => render((result) => void navigator.remove(entry, result), entry),
+    });
+  }
+}
