@@ -1,0 +1,39 @@
+import { act, render } from "@testing-library/react";
+import { NavigatorStack } from "../platform/navigator/NavigatorStack";
+import { NavigatorView } from "../platform/navigator/NavigatorView";
+import { Localisation } from "../platform/localisation/Localisation";
+import { MemoryThemeIdStorage } from "../platform/theme/ThemeIdStorage";
+import { ThemeSwitcher } from "../platform/theme/ThemeSwitcher";
+import { ThemeSwitcherProvider } from "../platform/theme/ThemeSwitcherProvider";
+import { NavigationService } from "../services/NavigationService";
+import { FakeBackButton } from "./FakeBackButton";
+import en from "../../public/assets/translations/en.json";
+
+/**
+ * Renders a bare navigator (transitions off) with one base page, the English table loaded and a
+ * light theme; returns the service, its root context and the back button to press.
+ */
+export function renderWithNavigator() {
+  NavigatorStack.transitionsEnabled = false;
+  Localisation.instance.setTable(en);
+  const backButton = new FakeBackButton();
+  const service = new NavigationService({ backButton });
+  const switcher = new ThemeSwitcher(new MemoryThemeIdStorage());
+  const view = render(
+    <ThemeSwitcherProvider switcher={switcher}>
+      <NavigatorView host={service} />
+    </ThemeSwitcherProvider>,
+  );
+  act(() => {
+    void service.navigator.push({ path: "/base", render: () => <p>base page</p> });
+  });
+  const paths = () => service.navigator.entries.map((e) => e.path);
+  /** Presses the system back button and lets the pop guards answer. */
+  const pressBack = async () => {
+    await act(async () => {
+      backButton.press();
+      await Promise.resolve();
+    });
+  };
+  return { ...view, service, context: service.context, backButton, paths, pressBack };
+}
