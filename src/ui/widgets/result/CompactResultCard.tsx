@@ -1,0 +1,135 @@
+import { Fragment, useState, type ReactElement } from "react";
+import Box from "@mui/material/Box";
+import { textStyleBlue13, textStyleRed13 } from "../../../helpers/TextStyles";
+import type { GroupContent } from "../../../models/GroupContent";
+import { tr } from "../../../platform/localisation/Localisation";
+import { BRONZE, GOLD, SILVER, WINNING_LINE_CODES } from "./cardLayout";
+import { customMainNumber2Line, prizeCircle, top3NumberStyle } from "./custom_page";
+import { compactCardRightText, entryAt, FILLER } from "./resultDisplay";
+
+export interface CompactResultCardProps {
+  group: GroupContent;
+  onTap?: (group: GroupContent) => void;
+}
+
+const SEPARATOR = "#5A6483";
+
+/** One prize place of the compact card: circle, alpha text (gd4d) or a gap, and the number. */
+export function customNumber(
+  colour: string,
+  value: string,
+  number: number,
+  isNew: boolean,
+  gd4d: boolean,
+  alpha: string,
+  _code: string,
+): ReactElement {
+  return (
+    <span
+      data-testid="prize"
+      style={{ display: "inline-flex", flexDirection: "row", alignItems: "center" }}
+    >
+      {prizeCircle(colour, number, 23, 15, { marginTop: 5, marginBottom: 5 })}
+      {gd4d ? (
+        <span
+          data-testid="alpha"
+          style={alpha ? { ...textStyleRed13, whiteSpace: "pre" } : { whiteSpace: "pre" }}
+        >
+          {alpha ? ` (${alpha})` : FILLER}
+        </span>
+      ) : (
+        <span style={{ width: 5, flex: "none" }} />
+      )}
+      <span data-testid="number" style={{ ...top3NumberStyle(isNew) }}>
+        {value}
+      </span>
+    </span>
+  );
+}
+
+/** A plain logo image; one that fails to load leaves its place empty. */
+function PlainLogo({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  const box = { width: 30, height: 30, flex: "none" } as const;
+  if (!src || failed) return <span data-testid="logo" style={box} />;
+  return <img data-testid="logo" src={src} alt="" style={box} onError={() => setFailed(true)} />;
+}
+
+/** The compact card of the results tab: logo, name, draw number or time, and the top prizes. */
+export function CompactResultCard({ group, onTap }: CompactResultCardProps) {
+  const lottery = group.lottery;
+  const code = lottery?.code ?? "";
+  const name = lottery?.name ?? "";
+  const url = lottery?.fileUpload?.upload.url;
+  const gd4d = code === "gd4d";
+  const mainList = group.mainList ?? [];
+
+  const tap = () => {
+    console.log("resultNavTofullresultTapped", group.name);
+    onTap?.(group);
+  };
+
+  const prizes = [GOLD, SILVER, BRONZE].map((colour, i) => {
+    const entry = entryAt(mainList, i + 1);
+    const value = entry ? (entry.value ?? "-") : "-";
+    const alpha = entry && gd4d ? (entry.previousAlphaPosition ?? "-") : "";
+    return customNumber(colour, value, i + 1, entry?.isNew ?? false, gd4d, alpha, code);
+  });
+
+  return (
+    <Box
+      data-testid="compact-result-card"
+      data-code={code}
+      role="button"
+      onClick={tap}
+      sx={(theme) => ({
+        m: "10px",
+        p: "10px",
+        bgcolor: theme.palette.card ?? theme.palette.background.paper,
+        borderRadius: "10px",
+        display: "flex",
+        flexDirection: "row",
+        alignItems: "center",
+        cursor: "pointer",
+      })}
+    >
+      <PlainLogo src={typeof url === "string" ? url : ""} />
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          margin: "0 5px",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+        }}
+      >
+        <div style={{ display: "flex", justifyContent: "space-between" }}>
+          <span style={textStyleBlue13}>{name}</span>
+          <span data-testid="right-text" style={{ ...textStyleBlue13, whiteSpace: "pre" }}>
+            {compactCardRightText(code, group.drawNo, group.resultDate)}
+          </span>
+        </div>
+        <div style={{ height: 10 }} />
+        {WINNING_LINE_CODES.includes(code) ? (
+          customMainNumber2Line(tr("Winno"), group.winningList, code, true)
+        ) : (
+          <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "stretch" }}>
+            {prizes.map((prize, i) => (
+              <Fragment key={i}>
+                {i > 0 && (
+                  <span
+                    role="separator"
+                    style={{ width: 0.8, background: SEPARATOR, flex: "none" }}
+                  />
+                )}
+                {prize}
+              </Fragment>
+            ))}
+          </div>
+        )}
+      </div>
+      <img src="assets/images/ic_arrow_right.svg" alt="" style={{ height: 20 }} />
+    </Box>
+  );
+}

@@ -1,0 +1,272 @@
+import type { CSSProperties, ReactElement } from "react";
+import { Fragment } from "react";
+import Box from "@mui/material/Box";
+import { alpha as fade } from "@mui/material/styles";
+import { parseDateTime } from "../../../helpers/DateHelpers";
+import { textStyleBlue16, textStyleGray16 } from "../../../helpers/TextStyles";
+import type { GroupContent } from "../../../models/GroupContent";
+import type { ResultContent } from "../../../models/ResultContent";
+import { tr } from "../../../platform/localisation/Localisation";
+import { CachedNetworkImage } from "../CachedNetworkImage";
+import {
+  BRONZE,
+  cardLayout,
+  DIVIDER_GREY,
+  GOLD,
+  prizeColour,
+  prizeLabelKey,
+  SILVER,
+} from "./cardLayout";
+import type { CardLayout } from "./cardLayout";
+import {
+  customBonusnumber,
+  customGoldenNoResult,
+  customMainNumber,
+  customMainNumber2Line,
+  customMainNumber3p3d,
+  customMainNumber5D,
+  customMainNumber6D,
+  customNumberMainRow,
+  customResult,
+  customResult3p3d,
+  dividerHorizontal,
+  fiveColumnGridHeight,
+  jackpotResult,
+  jackpotResultHorizontal,
+  THREE_COLUMN_GRID_HEIGHT,
+} from "./custom_page";
+import {
+  fullCardDateText,
+  repeatFlags,
+  rowPosition,
+  shownAt,
+  withPlusEntry,
+} from "./resultDisplay";
+
+export interface FullResultCardProps {
+  group: GroupContent;
+  /** A tap on the card, with the draw's date-time (now when the group has none). */
+  onTap?: (group: GroupContent, resultDate: Date) => void;
+}
+
+interface MainRow {
+  value: string;
+  isNew: boolean;
+  alpha: string;
+  position: number;
+}
+
+/** The main prize rows; three placeholder rows stand in for an empty list. */
+function mainRows(layout: CardLayout, mainList: readonly ResultContent[]): MainRow[] {
+  if (layout.mainRows === "none") return [];
+  if (mainList.length === 0) {
+    return [0, 1, 2].map((i) => ({ value: "-", isNew: false, alpha: "", position: i + 1 }));
+  }
+  return mainList.map((entry, i) => ({
+    value: entry.value ?? "-",
+    isNew: entry.isNew ?? false,
+    alpha: layout.alpha ? (entry.previousAlphaPosition ?? "-") : "",
+    position: rowPosition(entry, i),
+  }));
+}
+
+function mainRowElement(
+  layout: CardLayout,
+  row: MainRow,
+  index: number,
+  repeat: boolean,
+  amounts: readonly string[],
+): ReactElement {
+  const colour = prizeColour(row.position);
+  const key = prizeLabelKey(row.position);
+  const label = key ? tr(key) : "";
+  switch (layout.mainRows) {
+    case "sixDigit":
+      return customMainNumber6D(colour, label, row.value, row.position, row.isNew, repeat);
+    case "fiveDigit":
+      return customMainNumber5D(label, row.value, row.position, row.isNew, repeat);
+    case "threePlusThree":
+      // The amount follows the row's place in the list, not its prize position.
+      return customMainNumber3p3d(
+        colour,
+        label,
+        row.value,
+        row.position,
+        row.isNew,
+        amounts[index] ?? "",
+      );
+    default:
+      return customMainNumber(
+        colour,
+        label,
+        row.value,
+        row.position,
+        row.isNew,
+        layout.alpha,
+        row.alpha,
+      );
+  }
+}
+
+function JackpotSection({
+  layout,
+  jp1,
+  jp2,
+}: {
+  layout: CardLayout;
+  jp1: string;
+  jp2: string;
+}): ReactElement | null {
+  if (layout.jackpot === "none") return null;
+  if (layout.jackpot === "one") return jackpotResultHorizontal(tr("Jackpot Prize:"), jp1);
+  if (jp1 === "" && jp2 === "") return null;
+  return (
+    <div style={{ display: "flex", flexDirection: "row" }}>
+      <div style={{ flex: 1, minWidth: 0 }}>{jackpotResult(tr("Jackpot 1 Prize"), jp1)}</div>
+      <div style={{ width: 5, display: "flex", justifyContent: "center" }}>
+        <div style={{ width: 1, marginTop: 1, background: DIVIDER_GREY }} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>{jackpotResult(tr("Jackpot 2 Prize"), jp2)}</div>
+    </div>
+  );
+}
+
+/** Heights of the special and consolation sections: a flexible one is drawn as tall as the tallest. */
+function gridHeights(
+  columns: 5 | 3,
+  special: readonly ResultContent[],
+  consolation: readonly ResultContent[],
+): { special: number; consolation: number } {
+  const own = (list: readonly ResultContent[]) =>
+    columns === 3 ? THREE_COLUMN_GRID_HEIGHT : fiveColumnGridHeight(list);
+  const specialOwn = own(special);
+  const consolationOwn = own(consolation);
+  if (consolation.length > 10) {
+    const tallest = Math.max(specialOwn, consolationOwn);
+    return { special: tallest, consolation: tallest };
+  }
+  return { special: specialOwn, consolation: consolationOwn };
+}
+
+/**
+ * The full result card of one draw, laid out by its exact lottery code, with the lottery name
+ * above it. It draws display copies only: the group is never changed.
+ */
+export function FullResultCard({ group, onTap }: FullResultCardProps) {
+  const lottery = group.lottery;
+  const code = lottery?.code ?? "";
+  const layout = cardLayout(code);
+  const logoUrl = lottery?.fileUpload?.upload.url;
+  const mainList = group.mainList ?? [];
+  const specialList = group.specialList ?? [];
+  const consolationList = group.consolationList ?? [];
+  const jp1 = group.jp1 ?? "";
+  const jp2 = group.jp2 ?? "";
+  const jp3 = group.jp3 ?? "";
+  const gd4d = code === "gd4d";
+
+  const rows = mainRows(layout, mainList);
+  const repeats = repeatFlags(rows.map((r) => r.position));
+  const winningList = layout.winningLine?.plus
+    ? withPlusEntry(group.winningList ?? [])
+    : (group.winningList ?? []);
+  const golden = group.goldenList?.[0]?.value ?? "";
+  const heights = layout.gridColumns
+    ? gridHeights(layout.gridColumns, specialList, consolationList)
+    : null;
+  const gridOf = layout.gridColumns === 3 ? customResult3p3d : customResult;
+
+  const sectionBox = (testId: string, height: number, child: ReactElement): ReactElement => (
+    // A grid taller than its section grows rather than hiding numbers.
+    <div data-testid={testId} style={{ minHeight: height }}>
+      {child}
+    </div>
+  );
+
+  const tap = () => onTap?.(group, parseDateTime(group.resultDate) ?? new Date());
+  const column: CSSProperties = { display: "flex", flexDirection: "column", alignItems: "stretch" };
+
+  return (
+    <div data-testid="full-result-card" data-code={code} style={{ marginBottom: 20 }}>
+      <div style={{ ...textStyleGray16, marginLeft: 10, marginRight: 10 }}>
+        {lottery?.name ?? ""}
+      </div>
+      <Box
+        onClick={tap}
+        sx={(theme) => ({
+          ...column,
+          m: "10px",
+          bgcolor: theme.palette.card ?? theme.palette.background.paper,
+          border: `1px solid ${fade(theme.palette.primary.main, 0.1)}`,
+          borderRadius: "5px",
+          boxShadow: `1px 2px 3px 0 ${fade(DIVIDER_GREY, 0.5)}`,
+          cursor: onTap ? "pointer" : undefined,
+        })}
+      >
+        <div style={{ display: "flex", alignItems: "center", margin: 10 }}>
+          <CachedNetworkImage
+            size={30}
+            src={typeof logoUrl === "string" ? logoUrl : ""}
+            alt={lottery?.name ?? ""}
+          />
+          <span data-testid="draw-no" style={{ ...textStyleBlue16, margin: 10 }}>
+            {group.drawNo ?? ""}
+          </span>
+          <span
+            data-testid="date"
+            style={{ ...textStyleGray16, flex: 1, textAlign: "right", whiteSpace: "pre" }}
+          >
+            {fullCardDateText(code, group.resultDate)}
+          </span>
+        </div>
+        {dividerHorizontal()}
+        {layout.topThree && (
+          <>
+            <div style={{ height: 10 }} />
+            <div style={{ display: "flex", justifyContent: "space-evenly" }}>
+              {[GOLD, SILVER, BRONZE].map((colour, i) => {
+                const shown = shownAt(mainList, i + 1);
+                return (
+                  <Fragment key={i}>
+                    {customNumberMainRow(colour, shown.value, i + 1, shown.isNew)}
+                  </Fragment>
+                );
+              })}
+            </div>
+          </>
+        )}
+        {rows.length > 0 && (
+          <div data-testid="main-rows">
+            {rows.map((row, i) => (
+              <Fragment key={i}>
+                {mainRowElement(layout, row, i, repeats[i], [jp1, jp2, jp3])}
+              </Fragment>
+            ))}
+          </div>
+        )}
+        <div style={{ height: 3 }} />
+        {layout.mainRows !== "none" && dividerHorizontal()}
+        <div style={column}>
+          {layout.golden && customGoldenNoResult(tr("Goldno"), golden)}
+          {layout.winningLine && customMainNumber2Line(tr("Winno"), winningList, code, false)}
+          {layout.bonus && customBonusnumber(tr("Bonusno"), group.bonusList)}
+          {heights &&
+            sectionBox(
+              "special-section",
+              heights.special,
+              gridOf(tr("Special"), specialList, gd4d),
+            )}
+          {dividerHorizontal()}
+          {heights &&
+            sectionBox(
+              "consolation-section",
+              heights.consolation,
+              gridOf(tr("Consolation"), consolationList, gd4d),
+            )}
+          {dividerHorizontal()}
+          <JackpotSection layout={layout} jp1={jp1} jp2={jp2} />
+        </div>
+      </Box>
+    </div>
+  );
+}
