@@ -1,0 +1,133 @@
+import Box from "@mui/material/Box";
+import { useEffect, useState } from "react";
+import { usePopGuard } from "../../platform/navigator/NavigatorView";
+import { useAppTheme } from "../../platform/theme/ThemeSwitcherProvider";
+import { useScreenUnits } from "../../platform/theme/ScreenUnits";
+
+/** What the splash writes into `GlobalState`. */
+export interface SplashGlobalState {
+  readonly getAuthStore: unknown;
+  setAuthStore(store: never): void;
+  setDarkMode(value: boolean): void;
+  setisLoggedIn(value: boolean): void;
+  setisGoogleLogin(value: boolean): void;
+  setisFacebookLogin(value: boolean): void;
+}
+
+/** The stored values the splash reads. */
+export interface SplashPreferences {
+  getIsLogin(): Promise<boolean>;
+  getIsLoginSocial(): Promise<string>;
+  getIsDarkMode(): Promise<boolean>;
+}
+
+export interface SplashDeps {
+  globalState: SplashGlobalState;
+  authStore: unknown;
+  preferences: SplashPreferences;
+  /** Replaces the splash with "/dashboardView". */
+  openDashboard(): void;
+}
+
+export const splashDelayMs = 100;
+
+async function readOr<T>(read: () => Promise<T>, fallback: T, name: string): Promise<T> {
+  try {
+    return await read();
+  } catch (e) {
+    // An unreadable value counts as absent, so the app still leaves the splash.
+    console.warn(`splash: ${name} unreadable`, e);
+    return fallback;
+  }
+}
+
+/** The splash's work: register an account store, then copy the stored state and move on. */
+export class SplashPageState {
+  constructor(private readonly deps: SplashDeps) {}
+
+  get authStore(): unknown {
+    return this.deps.authStore;
+  }
+
+  /** An account store that is already registered stays. */
+  initState(): void {
+    const gs = this.deps.globalState;
+    if (gs.getAuthStore == null) gs.setAuthStore(this.deps.authStore as never);
+  }
+
+  /** Runs after the first layout; returns a cancel for when the splash goes before the delay. */
+  loadData(): () => void {
+    console.log("loadData");
+    let cancelled = false;
+    const timer = setTimeout(() => {
+      if (!cancelled) void this.copyPreferencesAndLeave(() => cancelled);
+    }, splashDelayMs);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }
+
+  private async copyPreferencesAndLeave(isCancelled: () => boolean): Promise<void> {
+    const { preferences: prefs, globalState: gs } = this.deps;
+    const isLogin = await readOr(() => prefs.getIsLogin(), false, "isLogin");
+    const social = await readOr(() => prefs.getIsLoginSocial(), "", "isloginSocial");
+    const darkMode = await readOr(() => prefs.getIsDarkMode(), false, "darkMode");
+    if (isCancelled()) return;
+    gs.setDarkMode(darkMode);
+    if (isLogin) {
+      gs.setisLoggedIn(true);
+      if (social === "google") gs.setisGoogleLogin(true);
+      else if (social === "facebook") gs.setisFacebookLogin(true);
+    } else {
+      gs.setisLoggedIn(false);
+    }
+    this.deps.openDashboard();
+  }
+}
+
+const refuse = () => false;
+
+/** The first screen: the logo while the stored state is copied, then the dashboard. */
+export function SplashPage({ deps }: { deps: () => SplashDeps }) {
+  const [state] = useState(() => new SplashPageState(deps()));
+  usePopGuard(refuse);
+  useEffect(() => {
+    state.initState();
+    return state.loadData();
+  }, [state]);
+
+  const dark = useAppTheme().id === "dark";
+  const units = useScreenUnits();
+  return (
+    <Box
+      data-testid="splash-page"
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: dark ? "#000000" : "#EAEAEA",
+      }}
+    >
+      <Box
+        sx={{ height: "env(safe-area-inset-top, 0px)", bgcolor: dark ? "#000000" : "#FFFFFF" }}
+      />
+      <Box sx={{ flex: 1, position: "relative" }}>
+        <Box
+          component="img"
+          src={dark ? "assets/images/homelogo_white.png" : "assets/images/homelogo.png"}
+          alt="Quorvel"
+          sx={{
+            position: "absolute",
+            top: "33.333%",
+            left: "50%",
+            transform: "translateX(-50%)",
+            width: units.sw(65),
+            height: units.sw(25),
+            objectFit: "contain",
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
