@@ -193,6 +193,7 @@ export function FullResultCard({ group, onTap }: FullResultCardProps) {
       </div>
       <Box
         onClick={tap}
+        role={onTap ? "button" : undefined}
         sx={(theme) => ({
           ...column,
           m: "10px",
