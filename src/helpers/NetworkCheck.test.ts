@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { LinkType } from "../platform/network/NetworkStatus";
+import { FakeNetworkStatus } from "../testing/FakeNetworkStatus";
+import { NetworkCheck, noInternetWidget } from "./NetworkCheck";
+
+interface Sheet {
+  buttonText: string;
+  message: string;
+  iconPath: string | null;
+  title: string;
+  press: () => void | Promise<void>;
+  at: number;
+}
+
+function setup(link: LinkType = "wifi", reachable = true) {
+  const network = new FakeNetworkStatus(link, reachable);
+  const state = { iswidgetShow: false };
+  const sheets: Sheet[] = [];
+  const pop = vi.fn();
+  NetworkCheck.configure({
+    network,
+    reachability: network,
+    globalState: () => state,
+    showModalWithActions: (buttonText, message, _second, action, iconPath, title) =>
+      sheets.push({ buttonText, message, iconPath, title, press: action, at: Date.now() }),
+    pop,
+    translate: (key) => `t:${key}`,
+    log: () => undefined,
+  });
+  return { network, state, sheets, pop, start: Date.now() };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("check", () => {
+  test.each<[LinkType, boolean]>([
+    ["wifi", true],
+    ["cellular", true],
+    ["unknown", true],
+    ["none", false],
+  ])("link %s gives %s and shows nothing", async (link, expected) => {
+    const { sheets, network } = setup(link, false);
+    expect(await new NetworkCheck().check()).toBe(expected);
+    expect(sheets).toHaveLength(0);
+    expect(network.probes).toBe(0);
+  });
+});
+
+describe("getConnectivity", () => {
+  test("a link and a reachable server give true without a sheet", async () => {
+    const { sheets } = setup("wifi", true);
+    expect(await new NetworkCheck().getConnectivity()).toBe(true);
+    expect(sheets).toHaveLength(0);
+  });
+
+  test.each<[string, LinkType, boolean]>([
+    ["a link but no route to the server", "wifi", false],
+    ["no link at all", "none", true],
+  ])("%s gives false and shows the connection-issue sheet", async (_name, link, reachable) => {
+    const { sheets, state } = setup(link, reachable);
+    expect(await new NetworkCheck().getConnectivity()).toBe(false);
+    expect(sheets).toEqual([
+      expect.objectContaining({
+        buttonText: "t:Back",
+        message: "t:ConnectionIssueDesc2",
+        iconPath: "assets/images/icon_error.svg",
+        title: "t:ConnectionIssue",
+      }),
+    ]);
+    expect(state.iswidgetShow).toBe(true);
+  });
+
+  test("repeated failures show one sheet until Back is pressed, then the next shows again", async () => {
+    const { sheets, state, pop } = setup("none");
+    for (let i = 0; i < 3; i++) await new NetworkCheck().getConnectivity();
+    expect(sheets).toHaveLength(1);
+    await sheets[0].press();
+    expect(state.iswidgetShow).toBe(false);
+    expect(pop).toHaveBeenCalledOnce();
+    await new NetworkCheck().getConnectivity();
+    expect(sheets).toHaveLength(2);
+  });
+});
+
+describe("checkConnectivity", () => {
+  test("offline: returns after 100 ms, the off-line callback runs at 200 ms, one sheet", async () => {
+    const { sheets, start } = setup("none");
+    const onOnline = vi.fn();
+    const offlineAt: number[] = [];
+    const returned = new NetworkCheck().checkConnectivity(onOnline, () =>
+      offlineAt.push(Date.now() - start),
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    await returned;
+    expect(offlineAt).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(offlineAt).toEqual([200]);
+    expect(onOnline).not.toHaveBeenCalled();
+    expect(sheets).toHaveLength(1);
+  });
+
+  test("online: the on-line callback runs and the off-line one does not", async () => {
+    setup("cellular", true);
+    const onOnline = vi.fn();
+    const onOffline = vi.fn();
+    void new NetworkCheck().checkConnectivity(onOnline, onOffline);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(onOnline).toHaveBeenCalledOnce();
+    expect(onOffline).not.toHaveBeenCalled();
+  });
+
+  test("a failing callback does not escape as an unhandled rejection", async () => {
+    setup("wifi", true);
+    void new NetworkCheck().checkConnectivity(() => Promise.reject(new Error("x")), vi.fn());
+    await vi.advanceTimersByTimeAsync(300);
+  });
+});
+
+describe("checkInternet", () => {
+  test("offline: a sheet without icon after 100 ms whose Back pops and leaves the flag alone", async () => {
+    const { sheets, state, pop, start } = setup("none");
+    const callback = vi.fn();
+    new NetworkCheck().checkInternet(callback);
+    new NetworkCheck().checkInternet(callback);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(sheets).toHaveLength(2);
+    expect(sheets[0]).toMatchObject({
+      iconPath: null,
+      title: "t:ConnectionIssue",
+      at: start + 100,
+    });
+    await sheets[0].press();
+    expect(pop).toHaveBeenCalledOnce();
+    expect(state.iswidgetShow).toBe(false);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  test("online: runs the callback and shows nothing", async () => {
+    const { sheets } = setup("wifi", false);
+    const callback = vi.fn();
+    new NetworkCheck().checkInternet(callback);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(callback).toHaveBeenCalledOnce();
+    expect(sheets).toHaveLength(0);
+  });
+});
+
+test("noInternetWidget marks the sheet as showing even when one already is", () => {
+  const { sheets, state } = setup();
+  state.iswidgetShow = true;
+  noInternetWidget();
+  expect(sheets).toHaveLength(0);
+  expect(state.iswidgetShow).toBe(true);
+});

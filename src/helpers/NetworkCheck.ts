@@ -1,0 +1,153 @@
+import type { NetworkStatus, ReachabilityProbe } from "../platform/network/NetworkStatus";
+
+/** The member of the app-wide state that the no-internet sheet keeps. */
+export interface NetworkCheckState {
+  iswidgetShow: boolean;
+}
+
+/** The app-wide message sheet, opened on the root navigator. */
+export type ShowModalWithActions = (
+  buttonText: string,
+  message: string,
+  secondAction: () => void,
+  action: () => void | Promise<void>,
+  iconPath: string | null,
+  title: string,
+) => void;
+
+export interface NetworkCheckOptions {
+  network: NetworkStatus;
+  reachability: ReachabilityProbe;
+  globalState: () => NetworkCheckState;
+  showModalWithActions: ShowModalWithActions;
+  /** Pops the top route of the root navigator. */
+  pop: () => void;
+  translate: (key: string) => string;
+  log?: (line: string) => void;
+}
+
+const ERROR_ICON = "assets/images/icon_error.svg";
+const PAUSE_MS = 100;
+
+let options: NetworkCheckOptions | null = null;
+
+function deps(): NetworkCheckOptions {
+  if (!options) throw new Error("NetworkCheck has not been configured");
+  return options;
+}
+
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, PAUSE_MS));
+
+function log(line: string): void {
+  (deps().log ?? ((l: string) => console.log(l)))(line);
+}
+
+/** Runs a caller's continuation without letting its failure escape unhandled. */
+function run(callback: (() => unknown) | undefined): void {
+  if (!callback) return;
+  try {
+    void Promise.resolve(callback()).catch((error: unknown) =>
+      log(`network check callback failed : ${String(error)}`),
+    );
+  } catch (error) {
+    log(`network check callback failed : ${String(error)}`);
+  }
+}
+
+/** Any link but "none" counts as online: desktop browsers report "unknown". */
+async function hasLink(): Promise<boolean> {
+  return (await deps().network.getLinkType()) !== "none";
+}
+
+/** Shows the connection-issue sheet unless it is already showing, and marks it as showing. */
+export function noInternetWidget(): void {
+  const { globalState, showModalWithActions, translate, pop } = deps();
+  const state = globalState();
+  if (state.iswidgetShow !== true) {
+    showModalWithActions(
+      translate("Back"),
+      translate("ConnectionIssueDesc2"),
+      () => undefined,
+      () => {
+        globalState().iswidgetShow = false;
+        pop();
+      },
+      ERROR_ICON,
+      translate("ConnectionIssue"),
+    );
+  }
+  state.iswidgetShow = true;
+}
+
+/** Connectivity checks that network actions run first; callers make one per use. */
+export class NetworkCheck {
+  static configure(next: NetworkCheckOptions): void {
+    options = next;
+  }
+
+  /** True when the device has a link; shows nothing. */
+  async check(): Promise<boolean> {
+    return hasLink();
+  }
+
+  /** A link and a reachable server; otherwise shows the no-internet sheet and gives false. */
+  async getConnectivity(): Promise<boolean> {
+    if (await hasLink()) {
+      const reachable = await deps().reachability.probe();
+      log("hasConnection");
+      log(`hasConnection : ${reachable}`);
+      if (reachable) return true;
+      log("nointernet : x");
+      noInternetWidget();
+      return false;
+    }
+    noInternetWidget();
+    log("getConnectivity : x");
+    return false;
+  }
+
+  /** Starts `getConnectivity` after 100 ms and returns; the outcome picks the callback. */
+  async checkConnectivity(
+    onOnline: (() => unknown) | undefined,
+    onOffline: () => unknown,
+  ): Promise<void> {
+    await pause();
+    void this.getConnectivity()
+      .catch((error: unknown) => {
+        log(`checkConnectivity failed : ${String(error)}`);
+        return false;
+      })
+      .then(async (online) => {
+        log(`checkConnectivity : ${online}`);
+        if (online) {
+          run(onOnline);
+          return;
+        }
+        await pause();
+        run(onOffline);
+        noInternetWidget();
+      });
+  }
+
+  /** Starts `check` and returns at once; offline, shows its own sheet after 100 ms. */
+  checkInternet(callback?: () => unknown): void {
+    void this.check()
+      .catch(() => false)
+      .then(async (online) => {
+        if (online) {
+          run(callback);
+          return;
+        }
+        await pause();
+        const { showModalWithActions, translate, pop } = deps();
+        showModalWithActions(
+          translate("Back"),
+          translate("ConnectionIssueDesc2"),
+          () => undefined,
+          () => pop(),
+          null,
+          translate("ConnectionIssue"),
+        );
+      });
+  }
+}
