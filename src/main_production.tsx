@@ -1,5 +1,196 @@
+import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppleSignInAvailable } from "./configs/AppleSignInAvailable";
+import { FlavorConfig } from "./configs/FlavorConfig";
+import { Routes } from "./configs/Routes";
+import { configLoading } from "./configs/configLoading";
+import { initLocator } from "./configs/initLocator";
+import { installTestHooks } from "./configs/installTestHooks";
+import { locator, type ServiceLocator } from "./configs/ServiceLocator";
+import { DefaultFirebaseOptions } from "./firebase_options";
+import { FlavorEnum } from "./helpers/FlavorEnum";
+import { createAppleSignInProbe, type AppleSignInProbe } from "./platform/apple/AppleSignInProbe";
+import {
+  createTrustedCertificates,
+  type TrustedCertificates,
+} from "./platform/certificate/TrustedCertificates";
+import { createCrashReporter, type CrashReporter } from "./platform/crash/CrashReporter";
+import { isNativePlatform } from "./platform/isNativePlatform";
+import { Localisation } from "./platform/localisation/Localisation";
+import { Router } from "./platform/navigator/Router";
+import { NavigatorView } from "./platform/navigator/NavigatorView";
+import {
+  createOrientationLock,
+  type OrientationLock,
+} from "./platform/orientation/OrientationLock";
+import {
+  createPushMessaging,
+  type PushMessage,
+  type PushMessaging,
+  type PushProjectOptions,
+} from "./platform/push/PushMessaging";
+import { NavigationService } from "./services/NavigationService";
 
-// Placeholder entry until the start-up sequence lands.
-const root = document.getElementById("root");
-if (root) createRoot(root).render(<div>Quorvel</div>);
+export const PUSH_PROJECT_NAME = "project-quorvel";
+export const CERTIFICATE_ASSET = "assets/ca/lets-encrypt-r3.pem";
+export const BOX_NAMES = ["lottery", "general", "language"] as const;
+
+/** What start-up needs of the platform; tests pass fakes. */
+export interface StartupDeps {
+  /** On device every step must succeed; in a browser the platform steps are best-effort. */
+  native: boolean;
+  push: PushMessaging;
+  crash: CrashReporter;
+  appleSignIn: AppleSignInProbe;
+  orientation: OrientationLock;
+  certificates: TrustedCertificates;
+  firebaseOptions(): PushProjectOptions;
+  loadAsset(path: string): Promise<string>;
+  localisation: { load(): Promise<void> };
+  locator: ServiceLocator;
+  openBoxes(names: readonly string[]): Promise<void>;
+  /** Where the guarded zone listens for uncaught errors. */
+  errorTarget: Pick<Window, "addEventListener">;
+  /** Renders the root app; toolkit (render) errors go to `onToolkitError`. */
+  render(app: ReactNode, onToolkitError: (error: unknown) => void): void;
+  rootApp(): ReactNode;
+  log(line: string): void;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The push service's handler for messages that arrive while the app is in the background. */
+export async function _firebaseMessagingBackgroundHandler(
+  message: PushMessage,
+  push: PushMessaging = createPushMessaging(isNativePlatform()),
+  log: (line: string) => void = console.log,
+  options: () => PushProjectOptions = () => DefaultFirebaseOptions.currentPlatform,
+): Promise<void> {
+  await push.initializeApp("[DEFAULT]", options());
+  log(`Handling a background message: ${message.messageId}`);
+}
+
+/** The start-up steps, in order; resolves once the root app is rendered and the overlay styled. */
+export async function main(deps: StartupDeps = createStartupDeps()): Promise<void> {
+  const { log } = deps;
+  // In a browser the push, crash, permission, orientation and certificate steps may be missing:
+  // log and go on. On device they must work.
+  const platformStep = async (name: string, step: () => Promise<void>) => {
+    try {
+      await step();
+    } catch (error) {
+      if (deps.native) throw error;
+      log(`${name} skipped: ${describe(error)}`);
+    }
+  };
+
+  // 1. The UI binding: the DOM is ready once this module runs.
+  await platformStep("push project", () =>
+    deps.push.initializeApp(PUSH_PROJECT_NAME, deps.firebaseOptions()),
+  );
+  const onToolkitError = (error: unknown) => {
+    void deps.crash.recordNonFatal(error).catch((e) => log(`crash report failed: ${describe(e)}`));
+  };
+  await AppleSignInAvailable.check(deps.appleSignIn);
+  deps.push.setBackgroundMessageHandler((message) =>
+    _firebaseMessagingBackgroundHandler(message, deps.push, log, deps.firebaseOptions),
+  );
+  await platformStep("notification permission", async () => {
+    const status = await deps.push.requestPermission({
+      alert: true,
+      announcement: false,
+      badge: true,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      sound: true,
+    });
+    log(`User granted permission: ${status}`);
+  });
+  deps.push.onMessage((message) => {
+    log(`Message data: ${JSON.stringify(message.data)}`);
+    if (message.notification) {
+      log(`Message also contained a notification: ${JSON.stringify(message.notification)}`);
+    }
+  });
+  // Not waited for, so a refusal cannot stop the start.
+  deps.orientation
+    .lockPortraitUp()
+    .catch((error) => log(`orientation lock skipped: ${describe(error)}`));
+  await platformStep("certificate", async () => {
+    await deps.certificates.addTrustedCertificate(await deps.loadAsset(CERTIFICATE_ASSET));
+  });
+  await deps.localisation.load();
+  await initLocator(deps.locator);
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Routes.router = router;
+  new FlavorConfig(FlavorEnum.PROD);
+  await deps.openBoxes(BOX_NAMES);
+
+  // The guarded zone: uncaught asynchronous errors are dropped and the app goes on.
+  deps.errorTarget.addEventListener("unhandledrejection", (event) => {
+    event.preventDefault();
+    log(`dropped uncaught error: ${describe(event.reason)}`);
+  });
+  deps.errorTarget.addEventListener("error", (event) => {
+    event.preventDefault();
+    log(`dropped uncaught error: ${describe(event.error ?? event.message)}`);
+  });
+  deps.render(deps.rootApp(), onToolkitError);
+  configLoading();
+}
+
+async function fetchText(path: string): Promise<string> {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return response.text();
+}
+
+export function createStartupDeps(rootElement?: HTMLElement): StartupDeps {
+  const native = isNativePlatform();
+  return {
+    native,
+    push: createPushMessaging(native),
+    crash: createCrashReporter(native),
+    appleSignIn: createAppleSignInProbe(native),
+    orientation: createOrientationLock(native),
+    certificates: createTrustedCertificates(native),
+    firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
+    loadAsset: fetchText,
+    localisation: Localisation.instance,
+    locator,
+    // Opening the boxes belongs to the box store; this step calls it once it exists.
+    openBoxes: async () => undefined,
+    errorTarget: window,
+    render(app, onToolkitError) {
+      const element = rootElement ?? document.getElementById("root");
+      if (!element) throw new Error("No #root element to render into");
+      createRoot(element, {
+        onUncaughtError: onToolkitError,
+        onCaughtError: onToolkitError,
+      }).render(app);
+    },
+    rootApp() {
+      const navigationService = locator.get(NavigationService);
+      if (__TEST_BUILD__) installTestHooks(navigationService);
+      // The root app replaces this once it exists.
+      return (
+        <NavigatorView
+          host={navigationService}
+          initialRoute={Routes.initialLocation(location.hash)}
+        />
+      );
+    },
+    log: (line) => console.log(line),
+  };
+}
+
+const rootElement = document.getElementById("root");
+if (rootElement) {
+  main(createStartupDeps(rootElement)).catch((error) =>
+    console.log(`start-up stopped: ${describe(error)}`),
+  );
+}

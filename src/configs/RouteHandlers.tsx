@@ -1,7 +1,8 @@
 import { Handler } from "../platform/navigator/Router";
 import type { RouteQuery } from "../platform/navigator/NavigatorStack";
 import { PlaceholderPage } from "../ui/base/PlaceholderPage";
-import { NotFoundPlaceholder } from "./NotFoundPlaceholder";
+import { MaintenancePage } from "../ui/widgets/MaintenancePage";
+import { NotFoundPage } from "../ui/widgets/NotFoundPage";
 import { locator } from "./ServiceLocator";
 import { NavigationService } from "../services/NavigationService";
 
@@ -20,7 +21,7 @@ export function dashboardPageParam(params: RouteQuery): number {
 export const rootHandler = new Handler(() => <PlaceholderPage path="/splash" />);
 
 // "url" is read and not used.
-export const maintenanceHandler = new Handler(() => <PlaceholderPage path="/maintenance" />);
+export const maintenanceHandler = new Handler(() => <MaintenancePage />);
 
 export const dashboardHandler = new Handler(
   (params) => (
@@ -49,5 +50,4 @@ export const otpHandler = new Handler(() => <PlaceholderPage path="/otpView" />)
 export const resultFilterHandler = new Handler(() => <PlaceholderPage path="/resultFilterView" />);
 export const FilterHandler = new Handler(() => <PlaceholderPage path="/FilterView" />);
 
-// The shell's NotFoundPage goes here.
-export const notFoundHandler = new Handler(() => <NotFoundPlaceholder />);
+export const notFoundHandler = new Handler(() => <NotFoundPage />);

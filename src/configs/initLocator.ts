@@ -1,4 +1,8 @@
+import { isNativePlatform } from "../platform/isNativePlatform";
+import { createPreferenceStore } from "../platform/preferences/CapacitorPreferenceStore";
+import { createSecureStore } from "../platform/secureStorage/createSecureStore";
 import { NavigationService } from "../services/NavigationService";
+import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
 import { locator, type ServiceLocator } from "./ServiceLocator";
 
 /**
@@ -9,6 +13,14 @@ import { locator, type ServiceLocator } from "./ServiceLocator";
  */
 export async function initLocator(target: ServiceLocator = locator): Promise<void> {
   target.registerLazySingleton(NavigationService, () => new NavigationService());
-  // Registrations of PreferencesServiceImpl, NetworkServiceImpl and RestServiceImpl go here,
-  // in this order, once those services exist.
+  // Starts reading the stored values; nobody waits for it here.
+  target.registerLazySingleton(PreferencesServiceImpl, () => {
+    const native = isNativePlatform();
+    return new PreferencesServiceImpl({
+      preferences: createPreferenceStore(native),
+      secure: createSecureStore(native),
+    });
+  });
+  // Registrations of NetworkServiceImpl and RestServiceImpl go here, in this order, once
+  // GlobalState and the REST service exist.
 }

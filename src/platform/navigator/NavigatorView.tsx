@@ -106,7 +106,9 @@ export const NavigatorView = observer(function NavigatorView({
 
   return (
     <RootReactContext.Provider value={host.rootContext}>
-      <style>{NAVIGATOR_CSS}</style>
+      <style href="quorvel-navigator" precedence="default">
+        {NAVIGATOR_CSS}
+      </style>
       <div className={NavigatorStack.transitionsEnabled ? "qv-nav" : "qv-nav qv-static"}>
         {all.map((e) => {
           const owner = e.sharedKey ? owners.get(e.sharedKey) === e : true;

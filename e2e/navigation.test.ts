@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { startHarness, type AppHarness } from "./harness";
+
+// A route is opened from the address by its hash ("#/FilterView"), which also works from a web
+// view's file origin.
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startHarness();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const heading = (page: Page) => page.locator(".qv-entry:not([inert]) h1");
+
+test.each([
+  ["#/FilterView", "/FilterView"],
+  ["#/filterview", "Error"],
+])("the address %s shows %s", async (hash, title) => {
+  const { page, errors } = await app.newPage();
+  await page.goto(`/${hash}`);
+  await expect.poll(() => heading(page).textContent()).toBe(title);
+  if (title === "Error") {
+    await page.getByText("Pages Not Found").waitFor();
+  }
+  expect(errors).toEqual([]);
+});
+
+test("a page keeps its typed text under a pushed page, and back returns to it", async () => {
+  const { page, errors } = await app.newPage();
+  await page.goto("/#/FilterView");
+  await heading(page).waitFor();
+  await page.evaluate(() => window.__quorvel!.pushInputPage("Note"));
+  const field = page.getByLabel("Note");
+  await field.fill("lucky 8888");
+
+  await page.evaluate(() => window.__quorvel!.navigate("/loginView"));
+  await expect.poll(() => heading(page).textContent()).toBe("/loginView");
+  await expect.poll(() => field.isVisible()).toBe(false);
+
+  await page.goBack();
+  await expect.poll(() => field.inputValue()).toBe("lucky 8888");
+  await expect.poll(() => field.isVisible()).toBe(true);
+  expect(await page.evaluate(() => window.__quorvel!.paths())).toEqual([
+    "/FilterView",
+    "test:Note",
+  ]);
+
+  // The placeholder's own back control pops too.
+  await page.evaluate(() => window.__quorvel!.navigate("/otpView"));
+  await page.locator('.qv-entry:not([inert]) [aria-label="Back"]').click();
+  await expect.poll(() => field.inputValue()).toBe("lucky 8888");
+  expect(errors).toEqual([]);
+});

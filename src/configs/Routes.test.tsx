@@ -1,0 +1,98 @@
+import { render, screen } from "@testing-library/react";
+import { beforeAll, describe, expect, test } from "vitest";
+import { Router } from "../platform/navigator/Router";
+import { NavigatorStack, TransitionType } from "../platform/navigator/NavigatorStack";
+import { NavigatorView } from "../platform/navigator/NavigatorView";
+import { NavigationService } from "../services/NavigationService";
+import { FakeBackButton } from "../testing/FakeBackButton";
+import { dashboardPageParam } from "./RouteHandlers";
+import { Routes } from "./Routes";
+import { locator } from "./ServiceLocator";
+import { initLocator } from "./initLocator";
+
+let router: Router;
+beforeAll(async () => {
+  NavigatorStack.transitionsEnabled = false;
+  locator.reset();
+  await initLocator();
+  router = new Router();
+  Routes.configureRoutes(router);
+  Routes.router = router;
+});
+
+describe("Routes", () => {
+  test("defines the sixteen paths in table order", () => {
+    expect(router.paths).toEqual([
+      "/splash",
+      "/maintenance",
+      "/dashboardView",
+      "/changePasswordView",
+      "/myNumberView",
+      "/timerSettingView",
+      "/fullResultsView",
+      "/editPreviewView",
+      "/welcomeView",
+      "/registerView",
+      "/loginView",
+      "/forgetPasswordView",
+      "/updatePasswordView",
+      "/otpView",
+      "/resultFilterView",
+      "/FilterView",
+    ]);
+  });
+
+  test.each([
+    ["/FilterView", "/FilterView"],
+    ["/filterview", "Pages Not Found"],
+    ["/FilterView/", "Pages Not Found"],
+    ["/nowhere", "Pages Not Found"],
+    ["/loginView?x=1", "/loginView"],
+  ])("%s shows %s", (location, text) => {
+    const service = new NavigationService({ backButton: new FakeBackButton() });
+    render(<NavigatorView host={service} initialRoute={location} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  test.each([
+    [{ page: ["2"] }, 2],
+    [{ page: ["3", "1"] }, 3],
+    [{ page: [""] }, 0],
+    [{}, 0],
+    [{ page: ["two"] }, 0],
+    [{ page: ["1.5"] }, 0],
+    [{ page: ["-1"] }, 0],
+  ])("dashboard page parameter %o opens page %i", (params, page) => {
+    expect(dashboardPageParam(params)).toBe(page);
+  });
+
+  test("dashboard entries carry the navigation service's dashboard key", () => {
+    const spec = router.build("/dashboardView?page=2");
+    expect(spec.sharedKey).toBe(locator.get(NavigationService).dashboardKey.name);
+    expect(spec.query).toEqual({ page: ["2"] });
+  });
+
+  test("transitions: none given slides up, a named one is kept, unknown paths use the platform's", () => {
+    expect(router.build("/loginView").transition).toBe(TransitionType.inFromBottom);
+    expect(router.build("/loginView", { transition: TransitionType.inFromRight }).transition).toBe(
+      TransitionType.inFromRight,
+    );
+    expect(router.build("/loginView").transitionMs).toBe(250);
+    expect(router.build("/nope").transition).toBe(TransitionType.native);
+  });
+
+  test("an argument record reaches the route; without one it has none", () => {
+    const store = { name: "result store" };
+    expect(router.build("/fullResultsView", { arguments: store }).arguments).toBe(store);
+    expect(router.build("/fullResultsView").arguments).toBeUndefined();
+  });
+
+  test.each([
+    ["#/FilterView", "/FilterView"],
+    ["#/dashboardView?page=1", "/dashboardView?page=1"],
+    ["", "/splash"],
+    ["#section", "/splash"],
+  ])("the address hash %j starts on %s", (hash, location) => {
+    expect(Routes.initialLocation(hash)).toBe(location);
+  });
+});

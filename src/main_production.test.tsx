@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import { FlavorConfig } from "./configs/FlavorConfig";
+import { Routes } from "./configs/Routes";
+import { ServiceLocator } from "./configs/ServiceLocator";
+import { DEFAULT_LOADING_OVERLAY_STYLE, loadingOverlayStyle } from "./configs/configLoading";
+import { main, type StartupDeps } from "./main_production";
+import { NavigationService } from "./services/NavigationService";
+import { PreferencesServiceImpl } from "./services/PreferencesServiceImpl";
+import { FakeStartupPlatform } from "./testing/FakeStartupPlatform";
+
+let platform: FakeStartupPlatform;
+let logs: string[];
+let toolkitErrorSink: ((error: unknown) => void) | undefined;
+let errorTarget: EventTarget;
+let stateAtRender: Record<string, unknown> | undefined;
+
+function deps(overrides: Partial<StartupDeps> = {}): StartupDeps {
+  const calls = platform.calls;
+  const locator = new ServiceLocator();
+  return {
+    native: false,
+    push: platform.push,
+    crash: platform.crash,
+    appleSignIn: platform.appleSignIn,
+    orientation: platform.orientation,
+    certificates: platform.certificates,
+    firebaseOptions: () => ({ apiKey: "k" }),
+    loadAsset: async (path) => {
+      calls.push(`loadAsset ${path}`);
+      return "-----BEGIN CERTIFICATE-----";
+    },
+    localisation: { load: async () => void calls.push("localisation.load") },
+    locator,
+    openBoxes: async (names) => void calls.push(`openBoxes ${names.join(",")}`),
+    errorTarget: errorTarget as Window,
+    render: (_app, onToolkitError) => {
+      calls.push("render");
+      toolkitErrorSink = onToolkitError;
+      stateAtRender = {
+        flavor: FlavorConfig.instance.name,
+        routes: Routes.router.paths.length,
+        services: locator.registeredTypes,
+        overlayStyled: loadingOverlayStyle !== DEFAULT_LOADING_OVERLAY_STYLE,
+      };
+    },
+    rootApp: () => null,
+    log: (line) => void logs.push(line),
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  platform = new FakeStartupPlatform();
+  logs = [];
+  toolkitErrorSink = undefined;
+  stateAtRender = undefined;
+  errorTarget = new EventTarget();
+  FlavorConfig.resetForTests();
+});
+
+describe("main", () => {
+  test("runs the start-up steps in their order", async () => {
+    await main(deps());
+    expect(platform.calls).toEqual([
+      "push.initializeApp project-quorvel",
+      "appleSignIn.isAvailable",
+      "push.setBackgroundMessageHandler",
+      "push.requestPermission",
+      "push.onMessage",
+      "orientation.lockPortraitUp",
+      "loadAsset assets/ca/lets-encrypt-r3.pem",
+      "certificates.addTrustedCertificate",
+      "localisation.load",
+      "openBoxes lottery,general,language",
+      "render",
+    ]);
+    expect(stateAtRender).toEqual({
+      flavor: "PROD",
+      routes: 16,
+      services: [NavigationService, PreferencesServiceImpl],
+      overlayStyled: false,
+    });
+    expect(loadingOverlayStyle).toMatchObject({ indicatorColor: "#FEA929", indicatorSize: 30 });
+    expect(platform.permissionFlags).toEqual({
+      alert: true,
+      announcement: false,
+      badge: true,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      sound: true,
+    });
+    expect(logs).toContain("User granted permission: authorized");
+  });
+
+  test("in a browser, missing push, permission, orientation and certificate steps are logged and skipped", async () => {
+    for (const step of [
+      "push.initializeApp project-quorvel",
+      "push.requestPermission",
+      "orientation.lockPortraitUp",
+      "certificates.addTrustedCertificate",
+    ]) {
+      platform.fail.add(step);
+    }
+    await main(deps({ firebaseOptions: () => ({}) }));
+    expect(platform.calls.at(-1)).toBe("render");
+    expect(logs.filter((l) => l.includes("skipped"))).toHaveLength(4);
+  });
+
+  test("in a browser, platform options that do not exist do not stop the start", async () => {
+    await main(
+      deps({
+        firebaseOptions: () => {
+          throw new Error("not supported for this platform");
+        },
+      }),
+    );
+    expect(platform.calls.at(-1)).toBe("render");
+  });
+
+  test.each(["certificates.addTrustedCertificate", "push.initializeApp project-quorvel"])(
+    "on device, a failing %s stops the start before any screen",
+    async (step) => {
+      platform.fail.add(step);
+      await expect(main(deps({ native: true }))).rejects.toThrow(/failed/);
+      expect(platform.calls).not.toContain("render");
+    },
+  );
+
+  test("boxes that cannot be opened stop the start", async () => {
+    await expect(
+      main(
+        deps({
+          openBoxes: async () => {
+            throw new Error("box locked");
+          },
+        }),
+      ),
+    ).rejects.toThrow("box locked");
+    expect(platform.calls).not.toContain("render");
+  });
+
+  test("foreground messages are logged: one line, or two with a notification", async () => {
+    await main(deps());
+    platform.deliverForeground({ data: { a: "1" } });
+    expect(logs.filter((l) => l.startsWith("Message"))).toEqual(['Message data: {"a":"1"}']);
+    platform.deliverForeground({ data: {}, notification: { title: "Draw" } });
+    expect(logs.filter((l) => l.startsWith("Message"))).toHaveLength(3);
+    expect(logs.at(-1)).toBe('Message also contained a notification: {"title":"Draw"}');
+  });
+
+  test("a background message is logged with its id", async () => {
+    await main(deps());
+    await platform.backgroundHandler!({ messageId: "m-7", data: {} });
+    expect(logs).toContain("Handling a background message: m-7");
+  });
+
+  test("toolkit errors are recorded as non-fatal", async () => {
+    await main(deps());
+    const error = new Error("render failed");
+    toolkitErrorSink!(error);
+    expect(platform.nonFatal).toEqual([error]);
+  });
+
+  test("uncaught asynchronous errors are dropped", async () => {
+    await main(deps());
+    const event = new Event("unhandledrejection", { cancelable: true });
+    Object.assign(event, { reason: new Error("late failure") });
+    errorTarget.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+  });
+});
