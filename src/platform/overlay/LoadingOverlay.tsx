@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
-import { accentColor } from "../theme/AppTheme";
+import type { LoadingOverlayStyle } from "../../configs/configLoading";
 
 const morph = keyframes`
   0% { transform: rotate(0deg); border-radius: 0; }
@@ -8,14 +8,36 @@ const morph = keyframes`
   100% { transform: rotate(360deg); border-radius: 0; }
 `;
 
-/** Fade in and out, as the overlay's own default. */
-export const overlayFadeMs = 200;
+/** The look set by `configLoading`, for an overlay drawn before it ran. */
+const fallbackStyle: LoadingOverlayStyle = {
+  indicator: "squareCircle",
+  indicatorSize: 30,
+  radius: 8,
+  backgroundColor: "transparent",
+  indicatorColor: "#FEA929",
+  textColor: "transparent",
+  maskColor: "transparent",
+  boxShadow: "none",
+  userInteractions: false,
+  dismissOnTap: false,
+  contentPadding: { horizontal: 20, vertical: 15 },
+  margin: 50,
+  fadeMs: 200,
+};
 
 /**
- * The app-wide loading overlay: a square-circle spinner without mask or shadow. While shown it
- * takes every touch, so the screen beneath cannot be used until it is hidden.
+ * The app-wide loading overlay: a square-circle spinner in a box, without status text. Unless
+ * the style allows user interaction, it takes every touch while shown, so the screen beneath
+ * cannot be used until it is hidden.
  */
-export function LoadingOverlay({ visible }: { visible: boolean }) {
+export function LoadingOverlay({
+  visible,
+  style = fallbackStyle,
+}: {
+  visible: boolean;
+  style?: LoadingOverlayStyle;
+}) {
+  const blocks = visible && !style.userInteractions;
   return (
     <Box
       data-testid="loading-overlay"
@@ -29,29 +51,29 @@ export function LoadingOverlay({ visible }: { visible: boolean }) {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: "transparent",
-        pointerEvents: visible ? "auto" : "none",
+        background: style.maskColor,
+        pointerEvents: blocks ? "auto" : "none",
         touchAction: "none",
         opacity: visible ? 1 : 0,
         visibility: visible ? "visible" : "hidden",
-        transition: `opacity ${overlayFadeMs}ms, visibility 0ms linear ${visible ? 0 : overlayFadeMs}ms`,
+        transition: `opacity ${style.fadeMs}ms, visibility 0ms linear ${visible ? 0 : style.fadeMs}ms`,
       }}
     >
       <Box
         sx={{
-          m: "50px",
-          px: "20px",
-          py: "15px",
-          borderRadius: "8px",
-          background: "transparent",
-          boxShadow: "none",
+          m: `${style.margin}px`,
+          px: `${style.contentPadding.horizontal}px`,
+          py: `${style.contentPadding.vertical}px`,
+          borderRadius: `${style.radius}px`,
+          background: style.backgroundColor,
+          boxShadow: style.boxShadow,
         }}
       >
         <Box
           sx={{
-            width: 30,
-            height: 30,
-            background: accentColor,
+            width: style.indicatorSize,
+            height: style.indicatorSize,
+            background: style.indicatorColor,
             animation: `${morph} 1.2s ease-in-out infinite`,
           }}
         />
