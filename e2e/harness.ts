@@ -2,6 +2,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { resolve } from "node:path";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { startFakeApi, type FakeApi } from "../fake-api/server";
+import type { LoggedRequest, ScriptedAnswer } from "../fake-api/TestControl";
+import type { Mail } from "../fake-api/FakeBackend";
+
+export type { LoggedRequest, ScriptedAnswer, Mail };
+
+/** The ready account of the stand-in server. */
+export const DEMO_ACCOUNT = { email: "demo@quorvel.test", password: "demo1234" } as const;
 
 export interface AppHarness {
   api: FakeApi;
@@ -12,6 +19,27 @@ export interface AppHarness {
   }): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   /** Posts to the stand-in server's test control endpoint. */
   control(path: string, body?: unknown): Promise<unknown>;
+  /**
+   * Scripts the next answers of an endpoint (path below "/api"; a trailing "*" matches a prefix),
+   * in order; each serves `times` requests (default 1).
+   */
+  script(
+    path: string,
+    answers: ScriptedAnswer | ScriptedAnswer[],
+    options?: { method?: string },
+  ): Promise<void>;
+  /** Drops every scripted answer not yet used. */
+  clearScripts(): Promise<void>;
+  /** Lets requests held under `name` (or all held requests) go on; gives how many. */
+  release(name?: string): Promise<number>;
+  /** Sets the server's clock: fixed, or running on from `now`; null returns to real time. */
+  setClock(now: Date | string | number | null, options?: { running?: boolean }): Promise<void>;
+  /** Forgets accounts, tokens, user data, mail, scripts, held requests, the clock and the log. */
+  reset(): Promise<void>;
+  /** The API requests received so far (method, path with query, server time). */
+  requests(options?: { clear?: boolean }): Promise<LoggedRequest[]>;
+  /** Mail the server "sent": registration passwords and reset codes, oldest first. */
+  mail(to?: string): Promise<Mail[]>;
   close(): Promise<void>;
 }
 
@@ -34,6 +62,17 @@ export async function startHarness(): Promise<AppHarness> {
     ],
   });
   const contexts: BrowserContext[] = [];
+  async function control(path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${api.url}/__control/${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body ?? {}),
+    });
+    if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  }
+
   return {
     api,
     browser,
@@ -56,15 +95,36 @@ export async function startHarness(): Promise<AppHarness> {
       page.on("pageerror", (err) => errors.push(String(err)));
       return { context, page, errors };
     },
-    async control(path, body) {
-      const res = await fetch(`${api.url}/__control/${path}`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(body ?? {}),
+    control,
+    async script(path, answers, options) {
+      await control("script", {
+        path,
+        method: options?.method,
+        answers: Array.isArray(answers) ? answers : [answers],
       });
-      if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
-      const text = await res.text();
-      return text ? JSON.parse(text) : null;
+    },
+    async clearScripts() {
+      await control("clear-scripts");
+    },
+    async release(name) {
+      return ((await control("release", { name })) as { released: number }).released;
+    },
+    async setClock(now, options) {
+      await control("clock", {
+        now: now instanceof Date ? now.getTime() : now,
+        running: options?.running ?? false,
+      });
+    },
+    async reset() {
+      await control("reset");
+    },
+    async requests(options) {
+      return (await control("requests", {
+        clear: options?.clear ?? false,
+      })) as LoggedRequest[];
+    },
+    async mail(to) {
+      return (await control("mail", { to })) as Mail[];
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
