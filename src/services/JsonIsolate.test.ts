@@ -75,6 +75,20 @@ describe("JsonIsolate", () => {
     await expect(json.decodeJson("[]")).rejects.toThrow("no workers here");
   });
 
+  test("long lists arrive whole and in order, also when jobs overlap", async () => {
+    const { json } = isolate();
+    const groups = Array.from({ length: 100 }, (_, i) => ({ drawNumber: `${i}/26` }));
+    const envelope = { status: "ok", errorMessage: null, result: groups };
+    const [a, b, c] = await Promise.all([
+      json.decodeJson(JSON.stringify(envelope)),
+      json.decodeJson("[1,2,3]"),
+      json.decodeJson(JSON.stringify(groups.map((g) => g.drawNumber))),
+    ]);
+    expect(a).toEqual(envelope);
+    expect(b).toEqual([1, 2, 3]);
+    expect(c).toEqual(groups.map((g) => g.drawNumber));
+  });
+
   test("encodes through the same worker", async () => {
     const { json } = isolate();
     await expect(json.encodeJson({ a: [1, "b"] })).resolves.toBe('{"a":[1,"b"]}');

@@ -1,5 +1,5 @@
 import { _JsonAction } from "../helpers/JsonAction";
-import { JsonFormatError, type JsonJobReply } from "./jsonJob";
+import { JsonFormatError, listOf, type JsonJobPart, type JsonJobReply } from "./jsonJob";
 
 /** Decodes answer texts; the transport depends on this, tests give it an in-thread one. */
 export interface JsonDecoder {
@@ -91,12 +91,30 @@ export class JsonIsolate implements JsonDecoder {
           reject(error);
         },
       };
-      channel.port1.onmessage = (event: MessageEvent<JsonJobReply>) => {
+      let value: unknown;
+      let list: unknown[] | null = null;
+      let partsLeft = 0;
+      channel.port1.onmessage = (event: MessageEvent<JsonJobReply | JsonJobPart>) => {
         if (done) return;
-        finish();
-        const reply = event.data;
-        if (reply?.ok) resolve(reply.value);
-        else reject(new JsonFormatError(reply?.error ?? "Invalid State"));
+        const message = event.data;
+        if (list !== null && message && "part" in message) {
+          for (const item of message.part) list.push(item);
+          partsLeft -= 1;
+        } else if (message && "ok" in message && message.ok) {
+          value = message.value;
+          partsLeft = message.parts;
+          list = partsLeft > 0 ? listOf(value) : null;
+        } else {
+          finish();
+          reject(
+            new JsonFormatError(message && "error" in message ? message.error : "Invalid State"),
+          );
+          return;
+        }
+        if (partsLeft <= 0) {
+          finish();
+          resolve(value);
+        }
       };
       jobs.add(job);
       try {
