@@ -404,7 +404,7 @@ export class FakeBackend {
 
     if (method === "GET" && segments[0] === "number" && segments[1] === "grouped") {
       if (segments[2] === "list" && segments.length === 4) {
-        const day = decodeURIComponent(segments[3]);
+        const day = segments[3];
         if (!isDayText(day)) throw new BadRequest("The day must be written yyyy-MM-dd");
         return { status: 200, text: this.resultsText(this.data.dayText(day, request.now)) };
       }

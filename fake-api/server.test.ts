@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { connect } from "node:net";
 import { startFakeApi, type FakeApi } from "./server";
 import { ApiClient } from "./ApiClient";
 import { GeneralResponse } from "../src/models/GeneralResponse";
@@ -267,6 +268,18 @@ describe("bad input", () => {
     const res = await fetch(`${api.url}/api/user/reset-password`, { method: "POST", body: huge });
     expect(res.status).toBe(413);
     // The server is still there.
+    expect((await client.get("/generic-record/list/country")).status).toBe(200);
+  });
+
+  test("malformed HTTP and broken escapes do not take the server down", async () => {
+    await new Promise<void>((done) => {
+      const socket = connect(api.port, "127.0.0.1", () => socket.end("NOT HTTP\r\n\r\n"));
+      socket.on("close", () => done());
+      socket.on("error", () => done());
+      socket.resume();
+    });
+    expect((await client.get("/number/grouped/list/%E0%A4%A")).status).toBe(400);
+    expect((await fetch(`${api.url}/%E0%A4%A`)).status).toBeLessThan(500);
     expect((await client.get("/generic-record/list/country")).status).toBe(200);
   });
 
