@@ -1,0 +1,258 @@
+import type { BoxFiles } from "./BoxFiles";
+import { encodeFrames, parseFrames, type BoxKey, type BoxValue } from "./frameCodec";
+
+export const DATA_EXTENSION = ".box";
+export const COMPACTION_SUFFIX = "c";
+export const LOCK_EXTENSION = ".lock";
+
+/** Compact when more than this many frames are superseded ... */
+export const COMPACTION_MIN_SUPERSEDED = 60;
+/** ... and superseded frames per live key exceed this ratio. */
+export const COMPACTION_MIN_RATIO = 0.15;
+
+export interface BoxOptions {
+  log?: (line: string) => void;
+}
+
+/** A value in memory. `prev` is kept only while its frame is not yet on disk, to undo a failed put. */
+interface Entry {
+  value: BoxValue;
+  prev: Entry | null;
+  failed: boolean;
+}
+
+interface DiskFrame {
+  offset: number;
+  length: number;
+}
+
+function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === "number") return typeof b === "number" ? a - b : -1;
+  if (typeof b === "number") return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * One open box: reads come from memory; puts, clears and compaction run one after the other in
+ * the order they were started.
+ */
+export class Box {
+  private readonly values = new Map<BoxKey, Entry>();
+  /** The live frame of each key in the data file. */
+  private readonly disk = new Map<BoxKey, DiskFrame>();
+  private superseded = 0;
+  private writeOffset = 0;
+  /** A failed append whose rollback also failed leaves bytes to cut before the next write. */
+  private tailDirty = false;
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  private constructor(
+    readonly name: string,
+    private readonly files: BoxFiles,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  get dataFile(): string {
+    return this.name + DATA_EXTENSION;
+  }
+
+  get compactionFile(): string {
+    return this.dataFile + COMPACTION_SUFFIX;
+  }
+
+  get lockFile(): string {
+    return this.name + LOCK_EXTENSION;
+  }
+
+  /** Opens (creating when needed) the box `name` in `files`, recovering a damaged tail. */
+  static async open(name: string, files: BoxFiles, options: BoxOptions = {}): Promise<Box> {
+    const box = new Box(name.toLowerCase(), files, options.log ?? ((line) => console.log(line)));
+    await box.load();
+    return box;
+  }
+
+  private async load(): Promise<void> {
+    const { files, dataFile, compactionFile } = this;
+    await files.ensureDirectory();
+    if (await files.exists(dataFile)) {
+      if (await files.exists(compactionFile)) await files.remove(compactionFile);
+    } else if (await files.exists(compactionFile)) {
+      this.log("Restoring compacted file.");
+      await files.rename(compactionFile, dataFile);
+    } else {
+      await files.write(dataFile, new Uint8Array(0));
+    }
+    await files.lock(this.lockFile);
+    try {
+      const bytes = await files.read(dataFile);
+      const parsed = parseFrames(bytes);
+      for (const frame of parsed.frames) {
+        const had = this.disk.has(frame.key);
+        if (frame.value === undefined) {
+          this.disk.delete(frame.key);
+          this.values.delete(frame.key);
+        } else {
+          this.disk.set(frame.key, { offset: frame.offset, length: frame.length });
+          this.values.set(frame.key, { value: frame.value, prev: null, failed: false });
+        }
+        if (had) this.superseded++;
+      }
+      this.writeOffset = parsed.end;
+      if (parsed.end < bytes.length) {
+        this.log("Recovering corrupted box.");
+        await files.truncate(dataFile, parsed.end);
+      }
+    } catch (e) {
+      await files.unlock(this.lockFile).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  /** The value under `key`, or null; answered from memory. */
+  get(key: BoxKey): BoxValue | null {
+    return this.values.get(key)?.value ?? null;
+  }
+
+  /** Live keys: integer keys ascending, then text keys in code-unit order. */
+  keys(): BoxKey[] {
+    return [...this.values.keys()].sort(compareKeys);
+  }
+
+  get length(): number {
+    return this.values.size;
+  }
+
+  /** Stores `value`; `get` sees it at once, the promise settles when it is on disk. */
+  put(key: BoxKey, value: BoxValue): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  putAll(entries: readonly (readonly [BoxKey, BoxValue])[]): Promise<void> {
+    this.assertOpen();
+    // Encoding first: a key or value that cannot be stored changes nothing.
+    const { bytes, lengths } = encodeFrames(entries);
+    const made = entries.map(([key, value]) => {
+      const entry: Entry = { value, prev: this.values.get(key) ?? null, failed: false };
+      this.values.set(key, entry);
+      return [key, entry] as const;
+    });
+    return this.enqueue(async () => {
+      const start = this.writeOffset;
+      try {
+        if (this.tailDirty) {
+          await this.files.truncate(this.dataFile, start);
+          this.tailDirty = false;
+        }
+        await this.files.append(this.dataFile, bytes);
+      } catch (e) {
+        this.undo(made);
+        // Bytes of a half-done append must not sit between frames.
+        await this.files.truncate(this.dataFile, start).then(
+          () => (this.tailDirty = false),
+          () => (this.tailDirty = true),
+        );
+        throw e;
+      }
+      let at = start;
+      made.forEach(([key, entry], i) => {
+        if (this.disk.has(key)) this.superseded++;
+        this.disk.set(key, { offset: at, length: lengths[i] });
+        at += lengths[i];
+        entry.prev = null;
+      });
+      this.writeOffset = at;
+      if (this.shouldCompact()) await this.compact();
+    });
+  }
+
+  /** Empties the box and its data file; resolves with the number of keys removed. */
+  clear(): Promise<number> {
+    this.assertOpen();
+    const snapshot = new Map(this.values);
+    return this.enqueue(async () => {
+      await this.files.truncate(this.dataFile, 0);
+      this.tailDirty = false;
+      this.writeOffset = 0;
+      this.disk.clear();
+      this.superseded = 0;
+      // Puts started after this clear keep their values.
+      for (const [key, entry] of snapshot) {
+        if (this.values.get(key) === entry) this.values.delete(key);
+      }
+      return snapshot.size;
+    });
+  }
+
+  /** Waits for pending work and releases the lock; the app keeps its boxes open for good. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.queue.catch(() => undefined);
+    await this.files.unlock(this.lockFile);
+  }
+
+  private assertOpen(): void {
+    if (this.closed) throw new Error(`Box "${this.name}" is closed.`);
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private undo(made: readonly (readonly [BoxKey, Entry])[]): void {
+    for (const [, entry] of made) entry.failed = true;
+    for (const [key, entry] of made) {
+      if (this.values.get(key) !== entry) continue;
+      let back = entry.prev;
+      while (back && back.failed) back = back.prev;
+      if (back) this.values.set(key, back);
+      else this.values.delete(key);
+    }
+  }
+
+  private shouldCompact(): boolean {
+    return (
+      this.superseded > COMPACTION_MIN_SUPERSEDED &&
+      this.superseded / this.disk.size > COMPACTION_MIN_RATIO
+    );
+  }
+
+  private async compact(): Promise<void> {
+    const live = [...this.disk.entries()].sort((a, b) => a[1].offset - b[1].offset);
+    const data = await this.files.read(this.dataFile);
+    let total = 0;
+    for (const [, frame] of live) total += frame.length;
+    const out = new Uint8Array(total);
+    let at = 0;
+    for (const [, frame] of live) {
+      if (frame.offset + frame.length > data.length) {
+        throw new Error("Could not compact box: Unexpected EOF.");
+      }
+      out.set(data.subarray(frame.offset, frame.offset + frame.length), at);
+      at += frame.length;
+    }
+    try {
+      await this.files.write(this.compactionFile, out);
+    } catch (e) {
+      await this.files.remove(this.compactionFile).catch(() => undefined);
+      throw e;
+    }
+    await this.files.rename(this.compactionFile, this.dataFile);
+    at = 0;
+    for (const [key, frame] of live) {
+      this.disk.set(key, { offset: at, length: frame.length });
+      at += frame.length;
+    }
+    this.superseded = 0;
+    this.writeOffset = total;
+    this.tailDirty = false;
+  }
+}
+
+/** Opens the box `name` over `files`; see `BoxStore` for the app's shared, open-once boxes. */
+export function openBox(name: string, files: BoxFiles, options?: BoxOptions): Promise<Box> {
+  return Box.open(name, files, options);
+}

@@ -1,0 +1,56 @@
+import "fake-indexeddb/auto";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, expect, test } from "vitest";
+import { openBox } from "./Box";
+import { BoxLockedError, type BoxFiles } from "./BoxFiles";
+import { IndexedDbBoxFiles } from "./IndexedDbBoxFiles";
+import { MemoryBoxFiles } from "./MemoryBoxFiles";
+import { NodeBoxFiles } from "./NodeBoxFiles";
+
+const dirs: string[] = [];
+afterAll(async () => {
+  await Promise.all(dirs.map((d) => rm(d, { recursive: true, force: true })));
+});
+
+async function nodeFiles(): Promise<BoxFiles> {
+  const dir = await mkdtemp(join(tmpdir(), "boxes-"));
+  dirs.push(dir);
+  return new NodeBoxFiles(join(dir, "nested", "data"));
+}
+
+let dbCount = 0;
+
+test.each<[string, () => Promise<BoxFiles>]>([
+  ["memory", async () => new MemoryBoxFiles()],
+  ["node:fs", nodeFiles],
+  ["IndexedDB", async () => new IndexedDbBoxFiles(`boxes-${++dbCount}`)],
+])("the %s backend keeps a box across reopening, compaction and clearing", async (_name, make) => {
+  const files = await make();
+  const quiet = { log: () => undefined };
+  let box = await openBox("general", files, quiet);
+  await expect(openBox("general", files, quiet)).rejects.toBeInstanceOf(BoxLockedError);
+  await box.put("a", "1");
+  for (let i = 0; i < 62; i++) await box.put("b", `v${i}`);
+  // Compacted down to the two live frames.
+  expect((await files.read("general.box")).length).toBe(17 + 19);
+  await box.put("c", "ü");
+  await box.close();
+
+  box = await openBox("general", files, quiet);
+  expect(box.keys().map((k) => [k, box.get(k)])).toEqual([
+    ["a", "1"],
+    ["b", "v61"],
+    ["c", "ü"],
+  ]);
+  await files.append("general.box", new Uint8Array([9, 9]));
+  await box.close();
+
+  box = await openBox("general", files, quiet);
+  expect(box.length).toBe(3);
+  await expect(box.clear()).resolves.toBe(3);
+  expect((await files.read("general.box")).length).toBe(0);
+  await box.close();
+  expect(await files.exists("general.boxc")).toBe(false);
+});

@@ -1,0 +1,167 @@
+import { BoxLockedError, type BoxFiles } from "./BoxFiles";
+
+// Browser: each file is a row in "files" (its part count) and its bytes are rows in "parts"
+// keyed [file, index], so an append adds one row instead of rewriting the whole file.
+const FILES = "files";
+const PARTS = "parts";
+
+interface FileRow {
+  name: string;
+  parts: number;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
+  });
+}
+
+function partsOf(name: string): IDBKeyRange {
+  return IDBKeyRange.bound([name, 0], [name, Number.MAX_SAFE_INTEGER]);
+}
+
+function concat(chunks: Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+export class IndexedDbBoxFiles implements BoxFiles {
+  private db: Promise<IDBDatabase> | null = null;
+  private readonly releases = new Map<string, () => void>();
+
+  constructor(
+    private readonly dbName = "quorvel-boxes",
+    private readonly factory: IDBFactory = indexedDB,
+  ) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = this.factory.open(this.dbName, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(FILES, { keyPath: "name" });
+        req.result.createObjectStore(PARTS);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return this.db;
+  }
+
+  private async tx(mode: IDBTransactionMode): Promise<IDBTransaction> {
+    return (await this.open()).transaction([FILES, PARTS], mode);
+  }
+
+  private async readIn(tx: IDBTransaction, name: string): Promise<Uint8Array> {
+    const row = await request(tx.objectStore(FILES).get(name) as IDBRequest<FileRow | undefined>);
+    if (!row) throw new Error(`No such file: ${name}`);
+    const chunks = await request(
+      tx.objectStore(PARTS).getAll(partsOf(name)) as IDBRequest<Uint8Array[]>,
+    );
+    return concat(chunks);
+  }
+
+  private writeIn(tx: IDBTransaction, name: string, bytes: Uint8Array): void {
+    tx.objectStore(PARTS).delete(partsOf(name));
+    tx.objectStore(PARTS).put(bytes.slice(), [name, 0]);
+    tx.objectStore(FILES).put({ name, parts: 1 } satisfies FileRow);
+  }
+
+  async ensureDirectory(): Promise<void> {
+    await this.open();
+  }
+
+  async exists(name: string): Promise<boolean> {
+    const tx = await this.tx("readonly");
+    return (await request(tx.objectStore(FILES).count(name))) > 0;
+  }
+
+  async read(name: string): Promise<Uint8Array> {
+    return this.readIn(await this.tx("readonly"), name);
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    const tx = await this.tx("readwrite");
+    this.writeIn(tx, name, bytes);
+    await done(tx);
+  }
+
+  async append(name: string, bytes: Uint8Array): Promise<void> {
+    const tx = await this.tx("readwrite");
+    const finished = done(tx);
+    const row = await request(tx.objectStore(FILES).get(name) as IDBRequest<FileRow | undefined>);
+    const parts = row?.parts ?? 0;
+    tx.objectStore(PARTS).put(bytes.slice(), [name, parts]);
+    tx.objectStore(FILES).put({ name, parts: parts + 1 } satisfies FileRow);
+    await finished;
+  }
+
+  async truncate(name: string, length: number): Promise<void> {
+    const tx = await this.tx("readwrite");
+    const finished = done(tx);
+    const bytes = await this.readIn(tx, name);
+    this.writeIn(tx, name, bytes.subarray(0, length));
+    await finished;
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const tx = await this.tx("readwrite");
+    const finished = done(tx);
+    const bytes = await this.readIn(tx, from);
+    this.writeIn(tx, to, bytes);
+    tx.objectStore(PARTS).delete(partsOf(from));
+    tx.objectStore(FILES).delete(from);
+    await finished;
+  }
+
+  async remove(name: string): Promise<void> {
+    const tx = await this.tx("readwrite");
+    tx.objectStore(PARTS).delete(partsOf(name));
+    tx.objectStore(FILES).delete(name);
+    await done(tx);
+  }
+
+  /** A Web Lock held while the box is open keeps a second window from writing the same box. */
+  async lock(name: string): Promise<void> {
+    if (this.releases.has(name)) throw new BoxLockedError(name);
+    const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
+    if (locks) {
+      const granted = await new Promise<boolean>((resolve, reject) => {
+        locks
+          .request(`${this.dbName}/${name}`, { ifAvailable: true }, (lock) => {
+            if (!lock) {
+              resolve(false);
+              return undefined;
+            }
+            resolve(true);
+            return new Promise<void>((release) => this.releases.set(name, release));
+          })
+          .catch(reject);
+      });
+      if (!granted) throw new BoxLockedError(name);
+    } else {
+      this.releases.set(name, () => undefined);
+    }
+    if (!(await this.exists(name))) await this.write(name, new Uint8Array(0));
+  }
+
+  async unlock(name: string): Promise<void> {
+    const release = this.releases.get(name);
+    this.releases.delete(name);
+    release?.();
+  }
+}
