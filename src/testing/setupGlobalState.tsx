@@ -1,0 +1,163 @@
+import { act } from "@testing-library/react";
+import { locator } from "../configs/ServiceLocator";
+import { Routes } from "../configs/Routes";
+import { NetworkCheck } from "../helpers/NetworkCheck";
+import { BoxStore, setSharedBoxStore } from "../platform/box/BoxStore";
+import { GENERAL_BOX, LANGUAGE_BOX, LOTTERY_BOX } from "../platform/box/CacheKeys";
+import { MemoryBoxFiles } from "../platform/box/MemoryBoxFiles";
+import { tr } from "../platform/localisation/Localisation";
+import type {
+  Authorization,
+  ErrorCallback,
+  RequestBody,
+  SuccessCallback,
+} from "../services/NetworkServiceImpl";
+import { Handler, Router } from "../platform/navigator/Router";
+import { MemoryKeyValueStore } from "../platform/preferences/KeyValueStore";
+import { NavigationService } from "../services/NavigationService";
+import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
+import { RestServiceImpl } from "../services/RestServiceImpl";
+import { forgetGlobalState, type GlobalState } from "../stores/GlobalState";
+import { provideGlobalState } from "../stores/GlobalStateContext";
+import { ModalBottomSheets } from "../ui/widgets/ModalBottomSheets";
+import { FakeNetworkStatus } from "./FakeNetworkStatus";
+import { renderWithNavigator } from "./renderWithNavigator";
+
+export interface SentRequest {
+  method: "GET" | "POST" | "DELETE";
+  path: string;
+  auth: Authorization;
+  body: RequestBody;
+}
+
+/** What the stand-in transport does with a request: answer with a value, or fail with an error. */
+export type ScriptedReply = { answer: unknown } | { fail: unknown };
+
+/**
+ * The HTTP transport for store tests: replies are scripted per "METHOD /path"; a request without
+ * a script is answered {"status": "ok"}.
+ */
+export class ScriptedTransport {
+  readonly sent: SentRequest[] = [];
+  readonly transportErrors: unknown[] = [];
+  private readonly replies = new Map<string, ScriptedReply>();
+
+  reply(route: string, reply: ScriptedReply): void {
+    this.replies.set(route, reply);
+  }
+
+  paths(): string[] {
+    return this.sent.map((r) => `${r.method} ${r.path}`);
+  }
+
+  private async send(
+    request: SentRequest,
+    onSuccess?: SuccessCallback,
+    onError?: ErrorCallback,
+  ): Promise<unknown> {
+    this.sent.push(request);
+    const reply = this.replies.get(`${request.method} ${request.path}`) ?? {
+      answer: { status: "ok" },
+    };
+    if ("fail" in reply) {
+      onError?.(reply.fail);
+      return null;
+    }
+    await onSuccess?.(reply.answer);
+    return reply.answer;
+  }
+
+  get = (path: string, auth: Authorization, ok?: SuccessCallback, fail?: ErrorCallback) =>
+    this.send({ method: "GET", path, auth, body: undefined }, ok, fail);
+
+  post = (
+    path: string,
+    auth: Authorization,
+    ok?: SuccessCallback,
+    fail?: ErrorCallback,
+    body?: RequestBody,
+  ) => this.send({ method: "POST", path, auth, body }, ok, fail);
+
+  delete = (path: string, ok?: SuccessCallback, fail?: ErrorCallback, body?: RequestBody) =>
+    this.send({ method: "DELETE", path, auth: true, body }, ok, fail);
+
+  onTransportError = (error: unknown) => void this.transportErrors.push(error);
+}
+
+/**
+ * A rendered navigator with the app's `GlobalState` over memory boxes, memory preferences, a
+ * scripted transport behind the real REST client and a network whose link tests switch. The
+ * dashboard route is a stand-in page, so sign-outs can land on it.
+ */
+export async function setupGlobalState() {
+  const view = renderWithNavigator();
+  const { service } = view;
+
+  const boxes = new BoxStore({ log: () => undefined });
+  boxes.init(new MemoryBoxFiles());
+  for (const name of [LOTTERY_BOX, GENERAL_BOX, LANGUAGE_BOX]) await boxes.openBox(name);
+  setSharedBoxStore(boxes);
+
+  const router = new Router();
+  router.define(Routes.dashboard, { handler: new Handler(() => <p>dashboard</p>) });
+  Routes.router = router;
+
+  const preferenceStore = new MemoryKeyValueStore();
+  const secureStore = new MemoryKeyValueStore();
+  const preferences = new PreferencesServiceImpl({
+    preferences: preferenceStore,
+    secure: secureStore,
+    log: () => undefined,
+  });
+  const transport = new ScriptedTransport();
+
+  locator.reset();
+  forgetGlobalState();
+  locator.registerLazySingleton(NavigationService, () => service);
+  locator.registerLazySingleton(PreferencesServiceImpl, () => preferences);
+  const globalState: GlobalState = provideGlobalState(service);
+  locator.registerLazySingleton(
+    RestServiceImpl,
+    () =>
+      new RestServiceImpl({
+        globalState,
+        network: transport,
+        preferences,
+        log: () => undefined,
+        sleep: async () => undefined,
+      }),
+  );
+
+  const network = new FakeNetworkStatus("wifi", true);
+  NetworkCheck.configure({
+    network,
+    reachability: network,
+    globalState: () => globalState,
+    showModalWithActions: (...args) =>
+      ModalBottomSheets.showModalWithActions(service.context, ...args),
+    pop: () => void service.context.pop(),
+    translate: (key) => tr(key),
+    log: () => undefined,
+  });
+
+  /** Runs `work` inside act, so the views it changes have rendered when it returns. */
+  const run = async <T,>(work: () => Promise<T> | T): Promise<T> => {
+    let result!: T;
+    await act(async () => {
+      result = await work();
+    });
+    return result;
+  };
+
+  return {
+    ...view,
+    globalState,
+    boxes,
+    preferences,
+    preferenceStore,
+    secureStore,
+    transport,
+    network,
+    run,
+  };
+}
