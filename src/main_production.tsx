@@ -18,7 +18,6 @@ import { createCrashReporter, type CrashReporter } from "./platform/crash/CrashR
 import { isNativePlatform } from "./platform/isNativePlatform";
 import { Localisation } from "./platform/localisation/Localisation";
 import { Router } from "./platform/navigator/Router";
-import { NavigatorView } from "./platform/navigator/NavigatorView";
 import {
   createOrientationLock,
   type OrientationLock,
@@ -30,6 +29,8 @@ import {
   type PushProjectOptions,
 } from "./platform/push/PushMessaging";
 import { NavigationService } from "./services/NavigationService";
+import { MyApp } from "./my_app";
+import { installSheetTestHooks } from "./ui/widgets/installSheetTestHooks";
 
 export const PUSH_PROJECT_NAME = "project-quorvel";
 export const CERTIFICATE_ASSET = "assets/ca/lets-encrypt-r3.pem";
@@ -175,11 +176,13 @@ export function createStartupDeps(rootElement?: HTMLElement): StartupDeps {
     },
     rootApp() {
       const navigationService = locator.get(NavigationService);
-      if (__TEST_BUILD__) installTestHooks(navigationService);
-      // The root app replaces this once it exists.
+      if (__TEST_BUILD__) {
+        installTestHooks(navigationService);
+        installSheetTestHooks(navigationService);
+      }
       return (
-        <NavigatorView
-          host={navigationService}
+        <MyApp
+          navigationService={navigationService}
           initialRoute={Routes.initialLocation(location.hash)}
         />
       );

@@ -1,6 +1,8 @@
 import { Handler } from "../platform/navigator/Router";
 import type { RouteQuery } from "../platform/navigator/NavigatorStack";
 import { PlaceholderPage } from "../ui/base/PlaceholderPage";
+import { SplashPage } from "../ui/splash/SplashPage";
+import { createSplashDeps } from "../ui/splash/createSplashDeps";
 import { MaintenancePage } from "../ui/widgets/MaintenancePage";
 import { NotFoundPage } from "../ui/widgets/NotFoundPage";
 import { locator } from "./ServiceLocator";
@@ -18,7 +20,7 @@ export function dashboardPageParam(params: RouteQuery): number {
   return first !== undefined && /^[0-9]+$/.test(first) ? Number(first) : 0;
 }
 
-export const rootHandler = new Handler(() => <PlaceholderPage path="/splash" />);
+export const rootHandler = new Handler(() => <SplashPage deps={createSplashDeps} />);
 
 // "url" is read and not used.
 export const maintenanceHandler = new Handler(() => <MaintenancePage />);

@@ -52,7 +52,9 @@ export class SplashPageState {
   /** An account store that is already registered stays. */
   initState(): void {
     const gs = this.deps.globalState;
-    if (gs.getAuthStore == null) gs.setAuthStore(this.deps.authStore as never);
+    if (gs.getAuthStore == null && this.deps.authStore != null) {
+      gs.setAuthStore(this.deps.authStore as never);
+    }
   }
 
   /** Runs after the first layout; returns a cancel for when the splash goes before the delay. */

@@ -1,0 +1,83 @@
+import { act, render, screen } from "@testing-library/react";
+import { useTheme } from "@mui/material/styles";
+import { beforeEach, expect, test, vi } from "vitest";
+import { FlavorConfig } from "./configs/FlavorConfig";
+import { Routes } from "./configs/Routes";
+import { FlavorEnum } from "./helpers/FlavorEnum";
+import { NavigatorStack } from "./platform/navigator/NavigatorStack";
+import { Router, Handler } from "./platform/navigator/Router";
+import { showToast } from "./platform/overlay/Toasts";
+import { FixedBrightness } from "./platform/theme/PlatformBrightness";
+import { MemoryThemeIdStorage } from "./platform/theme/ThemeIdStorage";
+import { ThemeSwitcher } from "./platform/theme/ThemeSwitcher";
+import { NavigationService } from "./services/NavigationService";
+import { GlobalState } from "./stores/GlobalState";
+import { LoadingOverlayState } from "./stores/LoadingOverlayState";
+import { FakeBackButton } from "./testing/FakeBackButton";
+import { MyApp } from "./my_app";
+
+const firstBackgrounds: string[] = [];
+
+function Probe() {
+  const theme = useTheme();
+  firstBackgrounds.push(theme.palette.background.default);
+  return <p>probe page</p>;
+}
+
+beforeEach(() => {
+  firstBackgrounds.length = 0;
+  NavigatorStack.transitionsEnabled = false;
+  const router = new Router();
+  router.define("/probe", { handler: new Handler(() => <Probe />) });
+  Routes.router = router;
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  new FlavorConfig(FlavorEnum.PROD);
+});
+
+async function renderApp(deviceDark: boolean) {
+  const service = new NavigationService({ backButton: new FakeBackButton() });
+  // A stand-in state: the real one needs the boxes opened by start-up.
+  service.rootContext.provide(GlobalState, () => ({}) as GlobalState);
+  const overlay = new LoadingOverlayState();
+  const setIsDarkMode = vi.fn(async (_v: boolean) => undefined);
+  const view = render(
+    <MyApp
+      navigationService={service}
+      initialRoute="/probe"
+      themeSwitcher={new ThemeSwitcher(new MemoryThemeIdStorage())}
+      themeStart={{ brightness: new FixedBrightness(deviceDark), setIsDarkMode }}
+      overlay={overlay}
+    />,
+  );
+  await screen.findByText("probe page");
+  return { ...view, service, overlay, setIsDarkMode };
+}
+
+test("the first screen already has the theme of the start choice", async () => {
+  const { setIsDarkMode } = await renderApp(true);
+  expect(firstBackgrounds[0]).toBe("#1B1D34");
+  expect(setIsDarkMode).toHaveBeenCalledWith(true);
+  expect(document.title).toBe("Quorvel");
+});
+
+test("logs the flavour when it starts", async () => {
+  await renderApp(false);
+  expect(console.log).toHaveBeenCalledWith("app flavor : PROD");
+});
+
+test("the loading overlay follows show and dismiss, above the navigator", async () => {
+  const { overlay } = await renderApp(false);
+  const layer = screen.getByTestId("loading-overlay");
+  expect(layer).toHaveAttribute("aria-busy", "false");
+  await act(() => overlay.show());
+  expect(layer).toHaveAttribute("aria-busy", "true");
+  expect(getComputedStyle(layer).pointerEvents).toBe("auto");
+  await act(() => overlay.dismiss());
+  expect(layer).toHaveAttribute("aria-busy", "false");
+});
+
+test("toasts show above the screens", async () => {
+  await renderApp(false);
+  act(() => showToast("Press back again to exit"));
+  expect(screen.getByRole("status")).toHaveTextContent("Press back again to exit");
+});

@@ -1,0 +1,104 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { loadingOverlayStyle } from "./configs/configLoading";
+import { FlavorConfig } from "./configs/FlavorConfig";
+import { locator } from "./configs/ServiceLocator";
+import { isNativePlatform } from "./platform/isNativePlatform";
+import { NavigatorView } from "./platform/navigator/NavigatorView";
+import { LoadingOverlay } from "./platform/overlay/LoadingOverlay";
+import { ToastLayer, toasts, type ToastFacility } from "./platform/overlay/Toasts";
+import { createPlatformBrightness } from "./platform/theme/PlatformBrightness";
+import { ScreenUnitsProvider } from "./platform/theme/ScreenUnits";
+import type { ThemeStartDeps, ThemeSwitcher } from "./platform/theme/ThemeSwitcher";
+import { getThemeSwitcher, ThemeSwitcherProvider } from "./platform/theme/ThemeSwitcherProvider";
+import { NavigationService } from "./services/NavigationService";
+import { PreferencesServiceImpl } from "./services/PreferencesServiceImpl";
+import { GlobalStateProvider } from "./stores/GlobalStateContext";
+import { loadingOverlay, type LoadingOverlayState } from "./stores/LoadingOverlayState";
+import { ErrorWidgetBoundary } from "./ui/widgets/ErrorWidgetBoundary";
+
+export const appTitle = "Quorvel";
+
+export interface MyAppProps {
+  navigationService?: NavigationService;
+  /** "/splash" unless the address names another path (browser tests). */
+  initialRoute?: string;
+  themeSwitcher?: ThemeSwitcher;
+  /** What the theme's start choice needs; the device's brightness and the preferences by default. */
+  themeStart?: ThemeStartDeps;
+  overlay?: LoadingOverlayState;
+}
+
+/** The root app's state: the toast facility, made once. */
+export class MyAppState {
+  readonly toastBuilder: ToastFacility = toasts;
+
+  /** Logged when the root app starts. */
+  logFlavor(): void {
+    try {
+      console.log(`app flavor : ${FlavorConfig.instance.name}`);
+    } catch (e) {
+      console.warn("app flavor : not set", e);
+    }
+  }
+}
+
+function defaultThemeStart(): ThemeStartDeps {
+  return {
+    brightness: createPlatformBrightness(isNativePlatform()),
+    setIsDarkMode: (value) => locator.get(PreferencesServiceImpl).setIsDarkMode(value),
+  };
+}
+
+const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: LoadingOverlayState }) {
+  return <LoadingOverlay visible={overlay.visible} style={loadingOverlayStyle} />;
+});
+
+/**
+ * The root of the view tree: the `GlobalState` provider, the theme switcher and screen units,
+ * then the navigator (the text scale is fixed by the theme layer) with the toast and
+ * loading-overlay layers above it.
+ */
+export function MyApp({
+  navigationService = locator.get(NavigationService),
+  initialRoute = "/splash",
+  themeSwitcher = getThemeSwitcher(),
+  themeStart,
+  overlay = loadingOverlay,
+}: MyAppProps) {
+  const [state] = useState(() => new MyAppState());
+  // The theme is chosen before the first screen, so a dark device never flashes the light one.
+  const [themeReady, setThemeReady] = useState(false);
+
+  useEffect(() => {
+    state.logFlavor();
+    document.title = appTitle;
+  }, [state]);
+
+  useEffect(() => {
+    let live = true;
+    themeSwitcher
+      .start(themeStart ?? defaultThemeStart())
+      .catch((e: unknown) => console.warn("theme start failed", e))
+      .finally(() => live && setThemeReady(true));
+    return () => {
+      live = false;
+    };
+  }, [themeSwitcher, themeStart]);
+
+  return (
+    <GlobalStateProvider navigation={navigationService}>
+      <ThemeSwitcherProvider switcher={themeSwitcher}>
+        <ScreenUnitsProvider>
+          {themeReady && (
+            <ErrorWidgetBoundary>
+              <NavigatorView host={navigationService} initialRoute={initialRoute} />
+            </ErrorWidgetBoundary>
+          )}
+          <ToastLayer facility={state.toastBuilder} />
+          <OverlayLayer overlay={overlay} />
+        </ScreenUnitsProvider>
+      </ThemeSwitcherProvider>
+    </GlobalStateProvider>
+  );
+}

@@ -1,0 +1,20 @@
+import { Routes } from "../../configs/Routes";
+import { locator } from "../../configs/ServiceLocator";
+import { NavigationService } from "../../services/NavigationService";
+import { PreferencesServiceImpl } from "../../services/PreferencesServiceImpl";
+import { GlobalState } from "../../stores/GlobalState";
+import type { SplashDeps } from "./SplashPage";
+
+/** The splash's collaborators in the running app. */
+export function createSplashDeps(): SplashDeps {
+  const navigation = locator.get(NavigationService);
+  const context = navigation.context;
+  return {
+    globalState: context.read(GlobalState),
+    // The account store is registered here once it exists.
+    authStore: null,
+    preferences: locator.get(PreferencesServiceImpl),
+    openDashboard: () =>
+      void Routes.router.navigateTo(context, Routes.dashboard, { replace: true }),
+  };
+}
