@@ -1,0 +1,32 @@
+import { render, screen } from "@testing-library/react";
+import { afterEach, expect, test } from "vitest";
+import { setSharedBoxStore } from "../platform/box/BoxStore";
+import { setupGlobalState } from "../testing/setupGlobalState";
+import { forgetGlobalState, GlobalState } from "./GlobalState";
+import { GlobalStateProvider, provideGlobalState, useGlobalState } from "./GlobalStateContext";
+
+afterEach(() => {
+  setSharedBoxStore(null);
+  forgetGlobalState();
+});
+
+function LotteryCode() {
+  return <p>code {useGlobalState().getLotteryCode}</p>;
+}
+
+test("screens below the provider get the one instance that stores read from the navigator", async () => {
+  const { service, globalState } = await setupGlobalState();
+  globalState.setLotteryCode("toto");
+  render(
+    <GlobalStateProvider navigation={service}>
+      <LotteryCode />
+    </GlobalStateProvider>,
+  );
+  expect(screen.getByText("code toto")).toBeInTheDocument();
+  expect(provideGlobalState(service)).toBe(globalState);
+  expect(service.context.read(GlobalState)).toBe(globalState);
+});
+
+test("useGlobalState outside the provider is an error", () => {
+  expect(() => render(<LotteryCode />)).toThrow(/outside GlobalStateProvider/);
+});
