@@ -24,11 +24,16 @@ function Probe() {
   return <p>probe page</p>;
 }
 
+function Broken(): never {
+  throw new Error("bad data");
+}
+
 beforeEach(() => {
   firstBackgrounds.length = 0;
   NavigatorStack.transitionsEnabled = false;
   const router = new Router();
   router.define("/probe", { handler: new Handler(() => <Probe />) });
+  router.define("/broken", { handler: new Handler(() => <Broken />) });
   Routes.router = router;
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   new FlavorConfig(FlavorEnum.PROD);
@@ -80,4 +85,15 @@ test("toasts show above the screens", async () => {
   await renderApp(false);
   act(() => showToast("Press back again to exit"));
   expect(screen.getByRole("status")).toHaveTextContent("Press back again to exit");
+});
+
+test("a page that fails to build shows the placeholder alone; the page below survives", async () => {
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  const { service } = await renderApp(false);
+  act(() => void service.navigator.pushNamed("/broken"));
+  expect(screen.getByTestId("error-widget")).toBeInTheDocument();
+  expect(screen.getByText("probe page")).toBeInTheDocument();
+  act(() => void service.context.pop());
+  expect(screen.queryByTestId("error-widget")).toBeNull();
+  expect(service.navigator.entries.map((e) => e.path)).toEqual(["/probe"]);
 });

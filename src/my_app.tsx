@@ -92,7 +92,11 @@ export function MyApp({
         <ScreenUnitsProvider>
           {themeReady && (
             <ErrorWidgetBoundary>
-              <NavigatorView host={navigationService} initialRoute={initialRoute} />
+              <NavigatorView
+                host={navigationService}
+                initialRoute={initialRoute}
+                entryBoundary={ErrorWidgetBoundary}
+              />
             </ErrorWidgetBoundary>
           )}
           <ToastLayer facility={state.toastBuilder} />

@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from "react";
@@ -69,12 +70,17 @@ export function usePopGuard(guard: PopGuard): void {
   useEffect(() => entry?.addPopGuard(guard), [entry, guard]);
 }
 
+/** Wraps each entry's content, so a page that fails to build fails alone. */
+export type EntryBoundary = ComponentType<{ children: ReactNode }>;
+
 export const NavigatorView = observer(function NavigatorView({
   host,
   initialRoute,
+  entryBoundary,
 }: {
   host: NavigatorHost;
   initialRoute?: string;
+  entryBoundary?: EntryBoundary;
 }) {
   const navigator = host.navigator;
   useLayoutEffect(() => {
@@ -120,6 +126,7 @@ export const NavigatorView = observer(function NavigatorView({
               active={e === top}
               hidden={covered.has(e)}
               showContent={owner}
+              boundary={entryBoundary}
             />
           );
         })}
@@ -134,19 +141,24 @@ const EntryView = observer(function EntryView({
   active,
   hidden,
   showContent,
+  boundary: Boundary,
 }: {
   entry: NavigatorEntry;
   navigator: NavigatorStack;
   active: boolean;
   hidden: boolean;
   showContent: boolean;
+  boundary?: EntryBoundary;
 }) {
   const theme = useTheme();
   const handle = useMemo<EntryHandle>(
     () => ({ entry, navigator, close: (result) => void navigator.remove(entry, result) }),
     [entry, navigator],
   );
-  const content = useMemo(() => (showContent ? entry.render(entry) : null), [entry, showContent]);
+  const content = useMemo(() => {
+    if (!showContent) return null;
+    return Boundary ? <Boundary>{entry.render(entry)}</Boundary> : entry.render(entry);
+  }, [entry, showContent, Boundary]);
   const style = {
     "--qv-duration": `${entry.transitionMs}ms`,
     visibility: hidden ? "hidden" : undefined,
