@@ -1,6 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from "react";
 import type { NavigationService } from "../services/NavigationService";
 import { GlobalState } from "./GlobalState";
+import { installGlobalStateTestHooks } from "./installGlobalStateTestHooks";
 
 const GlobalStateContext = createContext<GlobalState | null>(null);
 
@@ -14,7 +15,9 @@ export function provideGlobalState(navigation: NavigationService): GlobalState {
     return context.read(GlobalState);
   } catch {
     context.provide(GlobalState, () => new GlobalState());
-    return context.read(GlobalState);
+    const state = context.read(GlobalState);
+    if (__TEST_BUILD__) installGlobalStateTestHooks(navigation, state);
+    return state;
   }
 }
 
