@@ -5,7 +5,9 @@ import { ServiceLocator } from "./configs/ServiceLocator";
 import { DEFAULT_LOADING_OVERLAY_STYLE, loadingOverlayStyle } from "./configs/configLoading";
 import { main, type StartupDeps } from "./main_production";
 import { NavigationService } from "./services/NavigationService";
+import { NetworkServiceImpl } from "./services/NetworkServiceImpl";
 import { PreferencesServiceImpl } from "./services/PreferencesServiceImpl";
+import { RestServiceImpl } from "./services/RestServiceImpl";
 import { FakeStartupPlatform } from "./testing/FakeStartupPlatform";
 
 let platform: FakeStartupPlatform;
@@ -77,7 +79,7 @@ describe("main", () => {
     expect(stateAtRender).toEqual({
       flavor: "PROD",
       routes: 16,
-      services: [NavigationService, PreferencesServiceImpl],
+      services: [NavigationService, PreferencesServiceImpl, NetworkServiceImpl, RestServiceImpl],
       overlayStyled: false,
     });
     expect(loadingOverlayStyle).toMatchObject({ indicatorColor: "#FEA929", indicatorSize: 30 });

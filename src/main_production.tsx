@@ -15,6 +15,8 @@ import {
   type TrustedCertificates,
 } from "./platform/certificate/TrustedCertificates";
 import { createCrashReporter, type CrashReporter } from "./platform/crash/CrashReporter";
+import { sharedBoxStore } from "./platform/box/BoxStore";
+import { createBoxFiles } from "./platform/box/createBoxFiles";
 import { isNativePlatform } from "./platform/isNativePlatform";
 import { Localisation } from "./platform/localisation/Localisation";
 import { Router } from "./platform/navigator/Router";
@@ -163,8 +165,11 @@ export function createStartupDeps(rootElement?: HTMLElement): StartupDeps {
     loadAsset: fetchText,
     localisation: Localisation.instance,
     locator,
-    // Opening the boxes belongs to the box store; this step calls it once it exists.
-    openBoxes: async () => undefined,
+    openBoxes: async (names) => {
+      const boxes = sharedBoxStore();
+      boxes.init(createBoxFiles(native));
+      for (const name of names) await boxes.openBox(name);
+    },
     errorTarget: window,
     render(app, onToolkitError) {
       const element = rootElement ?? document.getElementById("root");

@@ -1,8 +1,13 @@
+import { createHttpClient } from "../platform/http/createHttpClient";
 import { isNativePlatform } from "../platform/isNativePlatform";
 import { createPreferenceStore } from "../platform/preferences/CapacitorPreferenceStore";
 import { createSecureStore } from "../platform/secureStorage/createSecureStore";
 import { NavigationService } from "../services/NavigationService";
+import { NetworkServiceImpl } from "../services/NetworkServiceImpl";
 import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
+import { RestServiceImpl } from "../services/RestServiceImpl";
+import { GlobalState } from "../stores/GlobalState";
+import { FlavorConfig } from "./FlavorConfig";
 import { locator, type ServiceLocator } from "./ServiceLocator";
 
 /**
@@ -21,6 +26,23 @@ export async function initLocator(target: ServiceLocator = locator): Promise<voi
       secure: createSecureStore(native),
     });
   });
-  // Registrations of NetworkServiceImpl and RestServiceImpl go here, in this order, once
-  // GlobalState and the REST service exist.
+  target.registerLazySingleton(
+    NetworkServiceImpl,
+    () =>
+      new NetworkServiceImpl({
+        globalState: target.get(NavigationService).context.read(GlobalState),
+        preferences: target.get(PreferencesServiceImpl),
+        http: createHttpClient(isNativePlatform()),
+        baseUrl: () => FlavorConfig.getServerURL(),
+      }),
+  );
+  target.registerLazySingleton(
+    RestServiceImpl,
+    () =>
+      new RestServiceImpl({
+        globalState: target.get(NavigationService).context.read(GlobalState),
+        network: target.get(NetworkServiceImpl),
+        preferences: target.get(PreferencesServiceImpl),
+      }),
+  );
 }
