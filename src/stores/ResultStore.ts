@@ -1,0 +1,665 @@
+import { flowResult } from "mobx";
+import { locator } from "../configs/ServiceLocator";
+import { formatDateTime, parseDateTime } from "../helpers/DateHelpers";
+import { NetworkCheck } from "../helpers/NetworkCheck";
+import { ResultArguments } from "../helpers/ResultArguments";
+import { TabItemEnum } from "../helpers/TabItemEnum";
+import { GeneralResponse } from "../models/GeneralResponse";
+import { GroupContent } from "../models/GroupContent";
+import { isJsonObject } from "../models/JsonReader";
+import { LotteryContent } from "../models/LotteryContent";
+import { TopResultFilterContent } from "../models/TopResultFilterContent";
+import { WinningResultList } from "../models/WinningResultList";
+import { RestServiceImpl } from "../services/RestServiceImpl";
+import { defineStore, type FlowGenerator } from "./defineStore";
+import { getGlobalState, type GlobalState } from "./GlobalState";
+import { CountdownController } from "./result/CountdownController";
+import { homeOrderLists } from "./result/homeOrderLists";
+import { logoBarCode } from "./result/logoBarCode";
+import { groupListJson, sameGroups } from "./result/sameGroups";
+import { Unique } from "./result/Unique";
+
+const DAY_MS = 86_400_000;
+
+/** Box "lottery" keys of the lists this store caches. */
+export const ResultCacheKeys = {
+  latest: "Home_Lottery_result",
+  latestLogoBar: "Home_Lottery_result_top_list",
+  homeOrder: "Home_Lottery_result_filter",
+  homeOrderLogoBar: "Home_Lottery_result_filter_home_top_list",
+  lotteryCatalogue: "lottery_list",
+} as const;
+
+/** The zone the server's live-draw times are given in. */
+const LIVE_DRAW_ZONE = "Asia/Singapore";
+
+const DAY_PATTERN = "yyyy-MM-dd";
+
+function nowAsText(now: Date): string {
+  return `${formatDateTime(now, "yyyy-MM-dd HH:mm:ss.SSS")}000`;
+}
+
+function log(line: string): void {
+  console.log(line);
+}
+
+/** The envelope and the "result" list of an answer, or null when the answer cannot be read. */
+function readAnswer(raw: unknown, label: string): GeneralResponse | null {
+  try {
+    return GeneralResponse.fromJson(raw);
+  } catch (error) {
+    log(`${label} : unreadable answer : ${String(error)}`);
+    return null;
+  }
+}
+
+function readList<T>(result: unknown, reader: (json: unknown) => T, label: string): T[] | null {
+  if (!Array.isArray(result)) {
+    log(`${label} : "result" is not a list`);
+    return null;
+  }
+  try {
+    return result.map(reader);
+  } catch (error) {
+    log(`${label} : unreadable "result" : ${String(error)}`);
+    return null;
+  }
+}
+
+/** A cached JSON list, or null when there is none or it cannot be read. */
+function readCachedList<T>(text: unknown, reader: (json: unknown) => T, key: string): T[] | null {
+  if (typeof text !== "string" || text === "") return null;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) throw new Error("not a list");
+    return decoded.map(reader);
+  } catch (error) {
+    log(`cached ${key} dropped : ${String(error)}`);
+    return null;
+  }
+}
+
+function copyEntry(entry: TopResultFilterContent): TopResultFilterContent {
+  return TopResultFilterContent.fromJson(JSON.parse(JSON.stringify(entry)));
+}
+
+/**
+ * The home order as the server last confirmed it, per app state: the order editor changes the
+ * entries in place before it saves, so a refused save puts these copies back.
+ */
+const confirmedOrders = new WeakMap<object, TopResultFilterContent[]>();
+
+/** What the result store uses of the dashboard's store. */
+interface TokenFlagStore {
+  readonly getIsTokenInvalid?: boolean;
+  setisTokenInvalid?: (value: boolean) => void;
+}
+
+type CacheOutcome = {
+  /** There was no usable cache or nothing on screen to compare with. */
+  nothingToCompare: boolean;
+  published: boolean;
+};
+
+class _ResultStore {
+  readonly globalState: GlobalState;
+
+  keyboardOpened = false;
+  refresh = false;
+  selectedDateTime: Date;
+  filterSelectedDateTime: Date;
+  fullResultDateTime: Date;
+  selectedTop3DateTime: Date;
+  position = 0;
+  dateList: Date[] = [];
+  groupList: GroupContent[] = [];
+  filterGroupList: GroupContent[] = [];
+  resetGroupList: GroupContent[] = [];
+  fullResultList: GroupContent[] = [];
+  fullResultIndex = 0;
+  winningResultList: WinningResultList[] = [];
+  selectedGroupContent: GroupContent | null = null;
+  selectedFullResultGroupContent: GroupContent | null = null;
+  resetGroupContent: GroupContent | null = null;
+  lotteryListBySeq: LotteryContent[] = [];
+  topResultFilterContent: TopResultFilterContent[] = [];
+  selectedLotteryList: LotteryContent[] = [];
+  winningLotteryList: LotteryContent[] = [];
+  timeController: CountdownController | null = null;
+  drawDate: string;
+  inProcessDrawDate: string;
+
+  declare readonly getKeyboardOpened: boolean;
+  declare readonly getRefresh: boolean;
+  declare readonly getSelectedDateTime: Date;
+  declare readonly getselectedTop3DateTime: Date;
+  declare readonly getFilterSelectedDateTime: Date;
+  declare readonly getFullResultDateTime: Date;
+  declare readonly getPosition: number;
+  declare readonly getDateList: Date[];
+  declare readonly getGroupList: GroupContent[];
+  declare readonly getFilterGroupList: GroupContent[];
+  declare readonly getResetGroupList: GroupContent[];
+  declare readonly getFullResultList: GroupContent[];
+  declare readonly getFullResultIndex: number;
+  declare readonly getWinningResultList: WinningResultList[];
+  declare readonly getSelectedGroupContent: GroupContent | null;
+  declare readonly getSelectedFullResultGroupContent: GroupContent | null;
+  declare readonly getResetGroupContent: GroupContent | null;
+  declare readonly getLotteryListBySeq: LotteryContent[];
+  declare readonly getTopResultFilterContent: TopResultFilterContent[];
+  declare readonly getSelectedLotteryList: LotteryContent[];
+  declare readonly getWinningLotteryList: LotteryContent[];
+  declare readonly getTimeController: CountdownController | null;
+  declare readonly getDrawDate: string;
+  declare readonly getinProcessDrawDate: string;
+
+  declare setKeyboardOpened: (value: boolean) => void;
+  declare setRefresh: (value: boolean) => void;
+  declare setSelectedDateTime: (value: Date) => void;
+  declare setPosition: (value: number) => void;
+  declare setGroupList: (value: GroupContent[]) => void;
+  declare setFilterGroupList: (value: GroupContent[]) => void;
+  declare setResetGroupList: (value: GroupContent[]) => void;
+  declare setWinningResultList: (value: WinningResultList[]) => void;
+  declare setSelectedFullResultGroupContent: (value: GroupContent | null) => void;
+  declare setTopResultFilterContent: (value: TopResultFilterContent[]) => void;
+  declare setSelectedLotteryList: (value: LotteryContent[]) => void;
+  declare setDrawDate: (value: string) => void;
+  declare setinProcessDrawDate: (value: string) => void;
+
+  /** Full-result searches started on this store; only the latest one's answer is applied. */
+  private fullResultSearches = 0;
+
+  constructor() {
+    this.globalState = getGlobalState();
+    const now = new Date();
+    this.selectedDateTime = new Date(now.getTime() - DAY_MS);
+    this.filterSelectedDateTime = new Date(now);
+    this.fullResultDateTime = new Date(now);
+    this.selectedTop3DateTime = new Date(now);
+    this.drawDate = nowAsText(now);
+    this.inProcessDrawDate = nowAsText(now);
+  }
+
+  private get rest(): RestServiceImpl {
+    return locator.get(RestServiceImpl);
+  }
+
+  /** The seven days before now, newest first, each at now's clock time; today is never one. */
+  initDate(): void {
+    const now = Date.now();
+    this.dateList = Array.from({ length: 7 }, (_, i) => new Date(now - (i + 1) * DAY_MS));
+    this.setPosition(0);
+  }
+
+  disposeFullResultPage(): void {
+    log("disposefullresult");
+    this.globalState.setFullResultDateTime(new Date());
+  }
+
+  /** Restores the lottery catalogue from the box, or fetches it when nothing is cached. */
+  // Callers treat it as asynchronous, though it waits for nothing.
+  // eslint-disable-next-line require-yield
+  *initLotterySequence(): FlowGenerator {
+    const gs = this.globalState;
+    const text = gs.lotteryBox.get(ResultCacheKeys.lotteryCatalogue);
+    const catalogue = readCachedList(
+      text,
+      LotteryContent.fromJson,
+      ResultCacheKeys.lotteryCatalogue,
+    );
+    if (catalogue) {
+      if (!gs.getisLoggedIn) gs.setLotteryList(catalogue);
+      this.setSelectedLotteryList(catalogue.filter((lottery) => lottery.show === true));
+      return;
+    }
+    gs.fetchLotteryList().catch((error: unknown) =>
+      log(`fetchLotteryList failed : ${String(error)}`),
+    );
+  }
+
+  /** Marks a win as read. */
+  *fetchUpdateNumberRead(id: number): FlowGenerator {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    gs.setupdateWinNumberId(id);
+    const raw: unknown = yield this.rest.httpWinLotteryRead();
+    if (raw == null) return;
+    const answer = readAnswer(raw, "fetchUpdateNumberRead");
+    if (!answer) return;
+    if (answer.status === "ok") gs.setupdateWinNumberId(null);
+    else this.reportFailure(answer);
+  }
+
+  /** Loads the signed-in user's home order and lays the latest results out in it. */
+  *fetchLotterySequence(): FlowGenerator {
+    const gs = this.globalState;
+    const refreshing = gs.getisautoRefresh;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    const raw: unknown = yield this.rest.httpGetTopResultFilterList();
+    if (raw == null) return;
+    const answer = readAnswer(raw, "fetchLotterySequence");
+    if (!answer) return;
+    if (answer.status !== "ok") {
+      this.reportFailure(answer);
+      this.baseStore()?.setisTokenInvalid?.(true);
+      return;
+    }
+    const entries = readList(
+      answer.result,
+      TopResultFilterContent.fromJson,
+      "fetchLotterySequence",
+    );
+    if (!entries) return;
+    gs.setlotterySequenceList(entries);
+    confirmedOrders.set(gs, entries.map(copyEntry));
+
+    const shown = entries.filter((e) => e.isShow).sort((a, b) => a.sequence - b.sequence);
+    this.setTopResultFilterContent(shown);
+    const { orderList, topList } = homeOrderLists(shown, gs.getGroupList);
+
+    yield* this.cacheStep(
+      ResultCacheKeys.homeOrder,
+      gs.getFilterGroupList,
+      (list) => {
+        gs.setFilterGroupList(list);
+        this.registeredStore()?.setTopResultFilterContent(shown);
+      },
+      orderList,
+      refreshing,
+    );
+    yield* this.cacheStep(
+      ResultCacheKeys.homeOrderLogoBar,
+      gs.getFilterGroupList_Lotterylist,
+      (list) => gs.setFilterGroupList_Lotterylist(list),
+      topList,
+      refreshing,
+    );
+  }
+
+  /**
+   * Sends the order the editor left in `GlobalState.filterParamlist` and reloads it. Resolves to
+   * true when the server took it; otherwise (offline, no answer, refused) the home order is put
+   * back as the server last confirmed it and it resolves to false.
+   */
+  *fetchUpdateLotterySequence(): FlowGenerator<boolean> {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return this.rollBackOrder();
+    gs.updateFilterParams = { preferencesList: gs.getFilterParamList };
+    const raw: unknown = yield this.rest.httpUpdateFilterList();
+    if (raw == null) return this.rollBackOrder();
+    const answer = readAnswer(raw, "fetchUpdateLotterySequence");
+    if (!answer) return this.rollBackOrder();
+    if (answer.status !== "ok") {
+      this.reportFailure(answer);
+      return this.rollBackOrder();
+    }
+    yield flowResult(this.fetchLotterySequence());
+    return true;
+  }
+
+  // eslint-disable-next-line require-yield
+  *disposeEditPreviewPage(): FlowGenerator {
+    this.setSelectedLotteryList(this.lotteryListBySeq.filter((lottery) => lottery.show === true));
+    this.setRefresh(!this.refresh);
+  }
+
+  /**
+   * The latest results (home tab) or the results of the chosen day (other tabs); the home lists
+   * are cached in the box "lottery".
+   */
+  *fetchGroupListByDate(): FlowGenerator {
+    const gs = this.globalState;
+    const tab = gs.getCurrentTab;
+    const home = tab === TabItemEnum.HOME;
+    const refreshing = gs.getisautoRefresh;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+
+    const day = formatDateTime(this.requestedDay(), DAY_PATTERN);
+    gs.groupListDate = day;
+    const raw: unknown = yield home
+      ? this.rest.httpGetGroupListLatest()
+      : this.rest.httpGetGroupListByDate();
+    if (raw == null) return;
+    if (!home && formatDateTime(this.requestedDay(), DAY_PATTERN) !== day) {
+      log(`fetchGroupListByDate : answer for ${day} dropped, another day is selected`);
+      return;
+    }
+    const answer = readAnswer(raw, "fetchGroupListByDate");
+    if (!answer) return;
+    if (answer.status !== "ok") {
+      log(`find issue fetchgrouplistbydate : ${String(answer.errorMessage)}`);
+      gs.commonError(String(answer.errorMessage));
+      return;
+    }
+    // Three independent copies: the logo-bar list rewrites codes, the sorted list sorts in place.
+    const mainList = readList(answer.result, GroupContent.fromJson, "fetchGroupListByDate");
+    if (!mainList) return;
+    const json = answer.result as unknown[];
+    const topList = json.map(GroupContent.fromJson);
+    const sortedList = json.map(GroupContent.fromJson);
+    log(`fetchGroupListByDate : ${tab.name} ${day} ${mainList.length} groups`);
+
+    if (home) {
+      const main = yield* this.cacheStep(
+        ResultCacheKeys.latest,
+        gs.getGroupList,
+        (list) => gs.setGroupList(list),
+        mainList,
+        refreshing,
+      );
+      if (main.nothingToCompare) this.promptSignIn();
+
+      for (const group of topList) {
+        if (group.lottery) group.lottery.code = logoBarCode(group.lottery.code);
+      }
+      Unique.unique(topList, (group) => group.lottery?.code);
+      yield* this.cacheStep(
+        ResultCacheKeys.latestLogoBar,
+        gs.getgroupList_Lotterylist,
+        (list) => gs.setGroupList_Lotterylist(list),
+        topList,
+        refreshing,
+      );
+    } else {
+      const country = gs.getSelectedCountry;
+      if (gs.getisFromFilter) {
+        this.setFilterGroupList(mainList);
+        this.setResetGroupList(mainList);
+      } else if (country && country.code !== "ALL") {
+        const inCountry = mainList.filter((g) => g.lottery?.country?.code === country.code);
+        this.setFilterGroupList(inCountry);
+        this.setResetGroupList(inCountry);
+      } else if (country && tab === TabItemEnum.RESULTS) {
+        const dateText = (g: GroupContent) => g.resultDate ?? "null";
+        sortedList.sort((a, b) =>
+          dateText(a) < dateText(b) ? -1 : dateText(a) > dateText(b) ? 1 : 0,
+        );
+        this.setFilterGroupList(sortedList);
+        this.setResetGroupList(sortedList);
+      }
+    }
+    this.setGroupList(mainList);
+
+    const selected = home
+      ? gs.getSelectedFullResultGroupContent
+      : this.selectedFullResultGroupContent;
+    if (selected) {
+      const code = selected.lottery?.code;
+      const match = mainList.find((g) => g.lottery?.code === code) ?? null;
+      if (home) gs.setSelectedFullResultGroupContent(match);
+      else this.setSelectedFullResultGroupContent(match);
+      gs.setFullResultList(mainList);
+    }
+    this.setRefresh(!this.refresh);
+  }
+
+  /** One lottery's result on the full-result day; the pick goes where the search started. */
+  *fullResultSearchByDate(): FlowGenerator {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    const home = gs.getCurrentTab === TabItemEnum.HOME;
+    const day = gs.getisFromFilter ? gs.getFullResultDateTimeFilter : gs.getFullResultDateTime;
+    const dayText = formatDateTime(day, DAY_PATTERN);
+    log(`fullResultSearchByDate ${dayText}`);
+    gs.groupListDate = dayText;
+    const search = ++this.fullResultSearches;
+    const raw: unknown = yield this.rest.httpGetGroupListByDate();
+    if (raw == null) return;
+    if (search !== this.fullResultSearches) {
+      log(`fullResultSearchByDate : answer for ${dayText} dropped, a newer search is running`);
+      return;
+    }
+    const answer = readAnswer(raw, "fullResultSearchByDate");
+    if (!answer) return;
+    if (answer.status !== "ok") {
+      this.reportFailure(answer);
+      return;
+    }
+    const list = readList(answer.result, GroupContent.fromJson, "fullResultSearchByDate");
+    if (!list) return;
+    log("selectedfullresultok");
+    const lottery = gs.getSelectedLottery;
+    if (!lottery) return;
+    const pick = list.find((g) => g.lottery?.code === lottery.code) ?? null;
+    if (home) gs.setSelectedFullResultGroupContent(pick);
+    else this.setSelectedFullResultGroupContent(pick);
+    gs.setFullResultList(list);
+  }
+
+  /** The user's unread wins, each announced in its own dialog. */
+  *fetchWinningLotteryList(): FlowGenerator {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    log("fetchWinningLotteryList");
+    const raw: unknown = yield this.rest.httpGetWinLotteryList();
+    if (raw == null) return;
+    const answer = readAnswer(raw, "fetchWinningLotteryList");
+    if (!answer) return;
+    if (answer.status !== "ok") {
+      this.reportFailure(answer);
+      return;
+    }
+    const wins = readList(answer.result, WinningResultList.fromJson, "fetchWinningLotteryList");
+    if (!wins) return;
+    this.setWinningResultList(wins);
+    this.registeredStore()?.setWinningResultList(wins);
+    for (const win of wins) {
+      if (win.id == null) continue;
+      const lottery = win.myNumber?.lottery;
+      const logo: unknown = lottery?.fileUpload?.upload?.url;
+      gs.showWinLotteryDialog(
+        win.id,
+        typeof logo === "string" ? logo : "",
+        win.number?.value ?? "",
+        lottery?.name ?? "",
+        win.number?.drawNo ?? "",
+        win.number?.resultDate ?? 0,
+        win.number?.type ?? "",
+      );
+    }
+  }
+
+  /** The next live-draw time of the chosen countries, kept as the server's text. */
+  *fetchNextLiveDrawDate(): FlowGenerator {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    const raw: unknown = yield this.rest.httpNextLiveDrawDate();
+    if (raw == null) return;
+    const answer = readAnswer(raw, "fetchNextLiveDrawDate");
+    if (!answer) return;
+    if (answer.status !== "ok") {
+      this.reportFailure(answer);
+      return;
+    }
+    const map = isJsonObject(raw) && isJsonObject(raw.result) ? raw.result.map : null;
+    const next = isJsonObject(map) ? map.nextLiveDrawDate : null;
+    const inProcess = isJsonObject(map) ? map.inProcessliveDraw : null;
+    if (typeof next !== "string") {
+      log("fetchNextLiveDrawDate : the answer has no nextLiveDrawDate");
+      return;
+    }
+    gs.setliveDrawDate(next);
+    this.setDrawDate(next);
+    if (typeof inProcess === "string") this.setinProcessDrawDate(inProcess);
+    const at = parseDateTime(next, LIVE_DRAW_ZONE);
+    if (at) this.timeController = new CountdownController(new Date(at.getTime()));
+    else log(`fetchNextLiveDrawDate : unreadable nextLiveDrawDate ${next}`);
+  }
+
+  /** The day a dated fetch asks for: the filter's day when opened from a filter screen. */
+  private requestedDay(): Date {
+    const gs = this.globalState;
+    return gs.getisFromFilter ? gs.getFullResultDateTimeFilter : this.selectedDateTime;
+  }
+
+  private baseStore(): TokenFlagStore | null {
+    return this.globalState.getBaseStore as TokenFlagStore | null;
+  }
+
+  /** The result store of the visible result tab, when one is registered. */
+  private registeredStore(): ResultStore | null {
+    const store: unknown = this.globalState.getResultStore;
+    return store instanceof ResultStore ? store : null;
+  }
+
+  private reportFailure(answer: GeneralResponse): void {
+    log(`find issue : ${String(answer.errorMessage)}`);
+    this.globalState.commonError(String(answer.errorMessage));
+  }
+
+  private rollBackOrder(): false {
+    const gs = this.globalState;
+    const confirmed = confirmedOrders.get(gs);
+    if (confirmed) {
+      log("home order change not saved : order restored");
+      gs.setlotterySequenceList(confirmed.map(copyEntry));
+    }
+    return false;
+  }
+
+  /**
+   * Keeps a home list, its cache and the list on screen in step: the box is rewritten when the
+   * new list differs from the cached one, and the new list is published when it differs from the
+   * one on screen. Replacing a list the user is looking at shows the overlay, except during a
+   * background refresh.
+   */
+  private *cacheStep(
+    key: string,
+    onScreen: readonly GroupContent[],
+    publish: (list: GroupContent[]) => void,
+    list: GroupContent[],
+    refreshing: boolean,
+  ): Generator<unknown, CacheOutcome, unknown> {
+    const gs = this.globalState;
+    const cached = readCachedList(gs.lotteryBox.get(key), GroupContent.fromJson, key);
+    const cacheSame = cached !== null && sameGroups(cached, list);
+    const screenSame = onScreen.length > 0 && sameGroups(onScreen, list);
+    const nothingToCompare = cached === null || onScreen.length === 0;
+    // Covers the box write that comes before the list the user is looking at is replaced.
+    const overlay = !refreshing && !screenSame && !cacheSame && onScreen.length > 0;
+    if (overlay) void gs.show();
+    try {
+      if (!cacheSame) {
+        try {
+          yield gs.lotteryBox.put(key, groupListJson(list));
+        } catch (error) {
+          log(`cache ${key} not written : ${String(error)}`);
+        }
+      }
+      if (!screenSame) publish(list);
+    } finally {
+      if (overlay) void gs.dismiss();
+    }
+    return { nothingToCompare, published: !screenSame };
+  }
+
+  /** After the first latest results, a signed-out user is offered sign-in 2 s later. */
+  private promptSignIn(): void {
+    const gs = this.globalState;
+    if (gs.getisLoggedIn || this.baseStore()?.getIsTokenInvalid || gs.getGroupList.length === 0) {
+      return;
+    }
+    setTimeout(() => {
+      if (!gs.getisLoggedIn && gs.getGroupList.length > 0) gs.promptGoogleLogin();
+    }, 2000);
+  }
+}
+
+export const ResultStore = defineStore(_ResultStore, {
+  name: "_ResultStore",
+  fields: [
+    { name: "keyboardOpened", getter: "getKeyboardOpened", setter: "setKeyboardOpened" },
+    { name: "refresh", getter: "getRefresh", setter: "setRefresh" },
+    { name: "selectedDateTime", getter: "getSelectedDateTime", setter: "setSelectedDateTime" },
+    { name: "filterSelectedDateTime", getter: "getFilterSelectedDateTime" },
+    { name: "fullResultDateTime", getter: "getFullResultDateTime" },
+    { name: "selectedTop3DateTime", getter: "getselectedTop3DateTime" },
+    { name: "position", getter: "getPosition", setter: "setPosition" },
+    { name: "dateList", getter: "getDateList" },
+    { name: "groupList", getter: "getGroupList", setter: "setGroupList" },
+    { name: "filterGroupList", getter: "getFilterGroupList", setter: "setFilterGroupList" },
+    { name: "resetGroupList", getter: "getResetGroupList", setter: "setResetGroupList" },
+    { name: "fullResultList", getter: "getFullResultList" },
+    { name: "fullResultIndex", getter: "getFullResultIndex" },
+    {
+      name: "winningResultList",
+      getter: "getWinningResultList",
+      setter: "setWinningResultList",
+    },
+    { name: "selectedGroupContent", getter: "getSelectedGroupContent" },
+    {
+      name: "selectedFullResultGroupContent",
+      getter: "getSelectedFullResultGroupContent",
+      setter: "setSelectedFullResultGroupContent",
+    },
+    { name: "resetGroupContent", getter: "getResetGroupContent" },
+    { name: "lotteryListBySeq", getter: "getLotteryListBySeq" },
+    {
+      name: "topResultFilterContent",
+      getter: "getTopResultFilterContent",
+      setter: "setTopResultFilterContent",
+    },
+    {
+      name: "selectedLotteryList",
+      getter: "getSelectedLotteryList",
+      setter: "setSelectedLotteryList",
+    },
+    { name: "winningLotteryList", getter: "getWinningLotteryList" },
+    { name: "timeController", getter: "getTimeController" },
+    { name: "drawDate", getter: "getDrawDate", setter: "setDrawDate" },
+    { name: "inProcessDrawDate", getter: "getinProcessDrawDate", setter: "setinProcessDrawDate" },
+  ],
+  computedOrder: [
+    "getKeyboardOpened",
+    "getRefresh",
+    "getSelectedDateTime",
+    "getselectedTop3DateTime",
+    "getFilterSelectedDateTime",
+    "getFullResultDateTime",
+    "getPosition",
+    "getDateList",
+    "getGroupList",
+    "getFilterGroupList",
+    "getResetGroupList",
+    "getFullResultList",
+    "getFullResultIndex",
+    "getWinningResultList",
+    "getSelectedGroupContent",
+    "getSelectedFullResultGroupContent",
+    "getResetGroupContent",
+    "getLotteryListBySeq",
+    "getTopResultFilterContent",
+    "getSelectedLotteryList",
+    "getWinningLotteryList",
+    "getTimeController",
+    "getDrawDate",
+    "getinProcessDrawDate",
+  ],
+  actions: ["initDate", "disposeFullResultPage"],
+  flows: [
+    "initLotterySequence",
+    "fetchUpdateNumberRead",
+    "fetchLotterySequence",
+    "fetchUpdateLotterySequence",
+    "disposeEditPreviewPage",
+    "fetchGroupListByDate",
+    "fullResultSearchByDate",
+    "fetchWinningLotteryList",
+    "fetchNextLiveDrawDate",
+  ],
+});
+export type ResultStore = InstanceType<typeof ResultStore>;
+
+/**
+ * The store a result screen works on: the one its route argument carries (so the screen that
+ * opened it shares it), else a new one.
+ */
+export function resultStoreFor(routeArguments: unknown): ResultStore {
+  if (routeArguments instanceof ResultArguments) {
+    const store: unknown = routeArguments.resultStore;
+    if (store instanceof ResultStore) return store;
+  }
+  return new ResultStore();
+}
