@@ -70,7 +70,7 @@ describe("frames", () => {
     ["references", new BoxReferences("general", ["a", 7]), 12],
     ["big integer", -12345678901234567890n, 17],
     ["date-time", new Date(Date.UTC(2026, 11, 21, 1, 2, 3, 4)), 18],
-  ])("stores a %s under tag %i and reads it back", async (_kind, value, tag) => {
+  ])("stores a %s under its tag and reads it back", async (_kind, value, tag) => {
     const frame = encodeFrame("k", value);
     expect(frame[7]).toBe(tag);
     const [read] = parseFrames(frame).frames;

@@ -1,5 +1,12 @@
 import type { BoxFiles } from "./BoxFiles";
-import { encodeFrames, parseFrames, type BoxKey, type BoxValue } from "./frameCodec";
+import {
+  decodeValue,
+  encodeFrames,
+  scanFrames,
+  type BoxKey,
+  type BoxValue,
+  type ScannedFrame,
+} from "./frameCodec";
 
 export const DATA_EXTENSION = ".box";
 export const COMPACTION_SUFFIX = "c";
@@ -75,28 +82,38 @@ export class Box {
   private async load(): Promise<void> {
     const { files, dataFile, compactionFile } = this;
     await files.ensureDirectory();
-    if (await files.exists(dataFile)) {
-      if (await files.exists(compactionFile)) await files.remove(compactionFile);
-    } else if (await files.exists(compactionFile)) {
+    const [hasData, hasCompaction] = await Promise.all([
+      files.exists(dataFile),
+      files.exists(compactionFile),
+    ]);
+    if (hasData) {
+      if (hasCompaction) await files.remove(compactionFile);
+    } else if (hasCompaction) {
       this.log("Restoring compacted file.");
       await files.rename(compactionFile, dataFile);
     } else {
       await files.write(dataFile, new Uint8Array(0));
     }
+    // The read may start before the lock is held: its bytes are used only once it is.
+    const reading = files.read(dataFile);
+    reading.catch(() => undefined);
     await files.lock(this.lockFile);
     try {
-      const bytes = await files.read(dataFile);
-      const parsed = parseFrames(bytes);
+      const bytes = await reading;
+      const parsed = scanFrames(bytes);
+      const live = new Map<BoxKey, ScannedFrame>();
       for (const frame of parsed.frames) {
-        const had = this.disk.has(frame.key);
-        if (frame.value === undefined) {
-          this.disk.delete(frame.key);
-          this.values.delete(frame.key);
-        } else {
-          this.disk.set(frame.key, { offset: frame.offset, length: frame.length });
-          this.values.set(frame.key, { value: frame.value, prev: null, failed: false });
-        }
-        if (had) this.superseded++;
+        if (live.has(frame.key)) this.superseded++;
+        if (frame.valueAt < 0) live.delete(frame.key);
+        else live.set(frame.key, frame);
+      }
+      for (const [key, frame] of live) {
+        this.disk.set(key, { offset: frame.offset, length: frame.length });
+        this.values.set(key, {
+          value: decodeValue(bytes, frame) ?? null,
+          prev: null,
+          failed: false,
+        });
       }
       this.writeOffset = parsed.end;
       if (parsed.end < bytes.length) {

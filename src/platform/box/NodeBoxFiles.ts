@@ -1,14 +1,4 @@
-import {
-  mkdir,
-  open,
-  readFile,
-  rename,
-  rm,
-  stat,
-  truncate,
-  writeFile,
-  appendFile,
-} from "node:fs/promises";
+import { mkdir, open, readFile, rename, rm, stat, truncate, writeFile } from "node:fs/promises";
 import type { FileHandle } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { BoxLockedError, type BoxFiles } from "./BoxFiles";
@@ -19,6 +9,8 @@ const heldLocks = new Map<string, FileHandle>();
 /** Box files in a directory of the local disk (tests and benchmarks). */
 export class NodeBoxFiles implements BoxFiles {
   private readonly dir: string;
+  /** Append handles kept open between puts, as a data file stays open while its box is. */
+  private readonly appenders = new Map<string, Promise<FileHandle>>();
 
   constructor(directory: string) {
     this.dir = resolve(directory);
@@ -40,15 +32,35 @@ export class NodeBoxFiles implements BoxFiles {
   }
 
   async read(name: string): Promise<Uint8Array> {
-    return new Uint8Array(await readFile(this.path(name)));
+    const buf = await readFile(this.path(name));
+    return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+  }
+
+  /** Closes the append handle of `name`: it would outlive a rename or a removal. */
+  private async release(name: string): Promise<void> {
+    const handle = this.appenders.get(name);
+    if (!handle) return;
+    this.appenders.delete(name);
+    await (await handle.catch(() => null))?.close();
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
+    await this.release(name);
     await writeFile(this.path(name), bytes);
   }
 
   async append(name: string, bytes: Uint8Array): Promise<void> {
-    await appendFile(this.path(name), bytes);
+    let handle = this.appenders.get(name);
+    if (!handle) {
+      handle = open(this.path(name), "a");
+      this.appenders.set(name, handle);
+    }
+    try {
+      await (await handle).write(bytes);
+    } catch (e) {
+      await this.release(name);
+      throw e;
+    }
   }
 
   async truncate(name: string, length: number): Promise<void> {
@@ -56,10 +68,13 @@ export class NodeBoxFiles implements BoxFiles {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    await this.release(from);
+    await this.release(to);
     await rename(this.path(from), this.path(to));
   }
 
   async remove(name: string): Promise<void> {
+    await this.release(name);
     await rm(this.path(name), { force: true });
   }
 
@@ -70,6 +85,8 @@ export class NodeBoxFiles implements BoxFiles {
   }
 
   async unlock(name: string): Promise<void> {
+    // Unlocking ends the box's use of its files.
+    await Promise.all([...this.appenders.keys()].map((n) => this.release(n)));
     const path = this.path(name);
     const handle = heldLocks.get(path);
     heldLocks.delete(path);

@@ -1,40 +1,167 @@
 // CRC-32 of ISO 3309 / ITU-T V.42 (as in gzip and PNG): reflected polynomial 0xEDB88320, initial
-// value 0xFFFFFFFF, final complement. Eight tables let the loop take eight bytes per step; the
-// result is the same as the byte-by-byte form over the first table.
-const TABLES: Uint32Array[] = (() => {
-  const tables = Array.from({ length: 8 }, () => new Uint32Array(256));
+// value 0xFFFFFFFF, final complement. Table k holds the CRC of a byte followed by k zero bytes,
+// which lets a loop take several bytes per step with the same result as the byte-by-byte form
+// over table 0. Long inputs go through a tiny WebAssembly loop (slicing by 8, about twice as
+// fast); without WebAssembly, or for short inputs, the JavaScript loop (slicing by 16) runs.
+const SLICES = 16;
+const TABLE = (() => {
+  const t = new Int32Array(256 * SLICES);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    tables[0][n] = c >>> 0;
+    t[n] = c;
   }
   for (let n = 0; n < 256; n++) {
-    let c = tables[0][n];
-    for (let t = 1; t < 8; t++) {
-      c = tables[0][c & 0xff] ^ (c >>> 8);
-      tables[t][n] = c >>> 0;
+    let c = t[n];
+    for (let k = 1; k < SLICES; k++) {
+      c = t[c & 0xff] ^ (c >>> 8);
+      t[k * 256 + n] = c;
     }
   }
-  return tables;
+  return t;
+})();
+
+function crc32Js(b: Uint8Array, start: number, end: number, crc: number): number {
+  const t = TABLE;
+  let i = start;
+  for (; i + 16 <= end; i += 16) {
+    crc ^= b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24);
+    crc =
+      t[3840 + (crc & 0xff)] ^
+      t[3584 + ((crc >>> 8) & 0xff)] ^
+      t[3328 + ((crc >>> 16) & 0xff)] ^
+      t[3072 + (crc >>> 24)] ^
+      t[2816 + b[i + 4]] ^
+      t[2560 + b[i + 5]] ^
+      t[2304 + b[i + 6]] ^
+      t[2048 + b[i + 7]] ^
+      t[1792 + b[i + 8]] ^
+      t[1536 + b[i + 9]] ^
+      t[1280 + b[i + 10]] ^
+      t[1024 + b[i + 11]] ^
+      t[768 + b[i + 12]] ^
+      t[512 + b[i + 13]] ^
+      t[256 + b[i + 14]] ^
+      t[b[i + 15]];
+  }
+  for (; i < end; i++) crc = t[(crc ^ b[i]) & 0xff] ^ (crc >>> 8);
+  return crc;
+}
+
+// WebAssembly memory: tables 0..7 at 0..8191, then a window that inputs are copied through.
+const WINDOW_AT = 8192;
+const WINDOW = 65536 - WINDOW_AT;
+const WASM_MIN_LENGTH = 512;
+
+/** The module `crc(ptr, len, crc) -> crc` over slicing-by-8 tables, assembled here. */
+function wasmModule(): Uint8Array {
+  const uleb = (n: number): number[] => {
+    const out: number[] = [];
+    do {
+      let byte = n & 0x7f;
+      n >>>= 7;
+      if (n) byte |= 0x80;
+      out.push(byte);
+    } while (n);
+    return out;
+  };
+  const [GET, SET, CONST, LOAD, LOAD8, AND, XOR, SHL, SHRU, ADD, SUB, LTU, EQZ] = [
+    0x20, 0x21, 0x41, 0x28, 0x2d, 0x71, 0x73, 0x74, 0x76, 0x6a, 0x6b, 0x49, 0x45,
+  ];
+  const [BLOCK, LOOP, BR, BRIF, END, VOID] = [0x02, 0x03, 0x0c, 0x0d, 0x0b, 0x40];
+  const [P, N, C, A, B] = [0, 1, 2, 3, 4];
+  const i32 = (v: number) => [CONST, ...(v === 255 ? [0xff, 0x01] : [v])];
+  const byteOf = (local: number, shift: number) =>
+    shift === 24
+      ? [GET, local, ...i32(24), SHRU]
+      : [GET, local, ...(shift ? [...i32(shift), SHRU] : []), ...i32(255), AND];
+  const lookup = (table: number, index: number[]) => [
+    ...index,
+    ...i32(2),
+    SHL,
+    LOAD,
+    2,
+    ...uleb(table * 1024),
+  ];
+  const step8 = [
+    ...[GET, P, LOAD, 2, 0, GET, C, XOR, SET, A],
+    ...[GET, P, LOAD, 2, 4, SET, B],
+    ...lookup(7, byteOf(A, 0)),
+    ...lookup(6, byteOf(A, 8)),
+    XOR,
+    ...lookup(5, byteOf(A, 16)),
+    XOR,
+    ...lookup(4, byteOf(A, 24)),
+    XOR,
+    ...lookup(3, byteOf(B, 0)),
+    XOR,
+    ...lookup(2, byteOf(B, 8)),
+    XOR,
+    ...lookup(1, byteOf(B, 16)),
+    XOR,
+    ...lookup(0, byteOf(B, 24)),
+    XOR,
+    ...[SET, C],
+    ...[GET, P, ...i32(8), ADD, SET, P, GET, N, ...i32(8), SUB, SET, N],
+  ];
+  const step1 = [
+    ...lookup(0, [GET, C, GET, P, LOAD8, 0, 0, XOR, ...i32(255), AND]),
+    ...[GET, C, ...i32(8), SHRU, XOR, SET, C],
+    ...[GET, P, ...i32(1), ADD, SET, P, GET, N, ...i32(1), SUB, SET, N],
+  ];
+  const code = [
+    ...[1, 2, 0x7f], // two i32 locals
+    ...[BLOCK, VOID, LOOP, VOID, GET, N, ...i32(8), LTU, BRIF, 1, ...step8, BR, 0, END, END],
+    ...[BLOCK, VOID, LOOP, VOID, GET, N, EQZ, BRIF, 1, ...step1, BR, 0, END, END],
+    ...[GET, C, END],
+  ];
+  const section = (id: number, body: number[]) => [id, ...uleb(body.length), ...body];
+  const name = (s: string) => [s.length, ...[...s].map((ch) => ch.charCodeAt(0))];
+  return new Uint8Array([
+    ...[0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00],
+    ...section(1, [1, 0x60, 3, 0x7f, 0x7f, 0x7f, 1, 0x7f]),
+    ...section(3, [1, 0]),
+    ...section(5, [1, 0, 1]),
+    ...section(7, [2, ...name("crc"), 0, 0, ...name("memory"), 2, 0]),
+    ...section(10, [1, ...uleb(code.length), ...code]),
+  ]);
+}
+
+interface WasmCrc {
+  crc: (ptr: number, len: number, crc: number) => number;
+  heap: Uint8Array;
+}
+
+const wasm: WasmCrc | null = (() => {
+  try {
+    if (typeof WebAssembly === "undefined") return null;
+    const instance = new WebAssembly.Instance(new WebAssembly.Module(wasmModule() as BufferSource));
+    const exports = instance.exports as { crc: WasmCrc["crc"]; memory: WebAssembly.Memory };
+    const heap = new Uint8Array(exports.memory.buffer);
+    new Int32Array(exports.memory.buffer, 0, 8 * 256).set(TABLE.subarray(0, 8 * 256));
+    return { crc: exports.crc, heap };
+  } catch {
+    // A content policy without WebAssembly: the JavaScript loop does the work.
+    return null;
+  }
 })();
 
 /** CRC-32 of `bytes[start, end)`. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  const [t0, t1, t2, t3, t4, t5, t6, t7] = TABLES;
-  let crc = 0xffffffff;
-  let i = start;
-  for (; i + 8 <= end; i += 8) {
-    const a = crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
-    crc =
-      t7[a & 0xff] ^
-      t6[(a >>> 8) & 0xff] ^
-      t5[(a >>> 16) & 0xff] ^
-      t4[a >>> 24] ^
-      t3[bytes[i + 4]] ^
-      t2[bytes[i + 5]] ^
-      t1[bytes[i + 6]] ^
-      t0[bytes[i + 7]];
+  let crc = -1;
+  if (wasm && end - start >= WASM_MIN_LENGTH) {
+    for (let at = start; at < end; at += WINDOW) {
+      const stop = Math.min(end, at + WINDOW);
+      wasm.heap.set(bytes.subarray(at, stop), WINDOW_AT);
+      crc = wasm.crc(WINDOW_AT, stop - at, crc);
+    }
+  } else {
+    crc = crc32Js(bytes, start, end, crc);
   }
-  for (; i < end; i++) crc = t0[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
+  return (crc ^ -1) >>> 0;
+}
+
+/** The JavaScript loop alone, for tests that compare both paths. */
+export function crc32WithoutWasm(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  return (crc32Js(bytes, start, end, -1) ^ -1) >>> 0;
 }

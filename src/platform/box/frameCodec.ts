@@ -57,9 +57,14 @@ enum Tag {
 
 /** Growable little-endian byte writer. */
 class Writer {
-  private buf = new Uint8Array(256);
-  private view = new DataView(this.buf.buffer);
+  private buf: Uint8Array;
+  private view: DataView;
   length = 0;
+
+  constructor(capacity = 256) {
+    this.buf = new Uint8Array(capacity);
+    this.view = new DataView(this.buf.buffer);
+  }
 
   private reserve(n: number): void {
     if (this.length + n <= this.buf.length) return;
@@ -96,9 +101,14 @@ class Writer {
 
   /** UTF-8 text preceded by its u32 byte count. */
   text(s: string): void {
-    // Worst case three bytes per UTF-16 unit; encodeInto avoids a second copy of long texts.
-    this.reserve(4 + s.length * 3);
-    const { written } = encoder.encodeInto(s, this.buf.subarray(this.length + 4));
+    // Try one byte per UTF-16 unit first (JSON caches are mostly ASCII), then the worst case of
+    // three; encodeInto avoids a second copy of long texts.
+    this.reserve(4 + s.length);
+    let { read, written } = encoder.encodeInto(s, this.buf.subarray(this.length + 4));
+    if (read < s.length) {
+      this.reserve(4 + s.length * 3);
+      ({ read, written } = encoder.encodeInto(s, this.buf.subarray(this.length + 4)));
+    }
     this.view.setUint32(this.length, written, true);
     this.length += 4 + written;
   }
@@ -220,7 +230,12 @@ export function encodeFrames(entries: readonly (readonly [BoxKey, BoxValue | und
   bytes: Uint8Array;
   lengths: number[];
 } {
-  const w = new Writer();
+  let estimate = 64;
+  for (const [key, value] of entries) {
+    estimate += 16 + (typeof key === "string" ? key.length * 3 : 4);
+    if (typeof value === "string") estimate += value.length;
+  }
+  const w = new Writer(estimate);
   const lengths: number[] = [];
   for (const [key, value] of entries) {
     const start = w.length;
@@ -245,10 +260,12 @@ export function encodeFrame(key: BoxKey, value?: BoxValue): Uint8Array {
 class Reader {
   private readonly view: DataView;
 
+  /** `skim`: check the structure only, skipping text decoding (values come out empty). */
   constructor(
     private readonly bytes: Uint8Array,
     public pos: number,
     private readonly end: number,
+    private readonly skim = false,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
@@ -288,7 +305,8 @@ class Reader {
   }
 
   utf8(n: number): string {
-    return decoder.decode(this.raw(n));
+    const raw = this.raw(n);
+    return this.skim ? "" : decoder.decode(raw);
   }
 }
 
@@ -357,7 +375,7 @@ function readValue(r: Reader): BoxValue {
     case Tag.DateWithoutZone:
       return new Date(r.f64());
     case Tag.BigInt: {
-      const digits = r.utf8(r.u8());
+      const digits = decoder.decode(r.raw(r.u8()));
       if (!/^[+-]?\d+$/.test(digits)) throw new UnreadableFrameError("Malformed big integer.");
       return BigInt(digits);
     }
@@ -373,29 +391,30 @@ function readValue(r: Reader): BoxValue {
   }
 }
 
-export interface ParsedFrame {
+export interface ScannedFrame {
   key: BoxKey;
-  /** `undefined` for a deletion frame. */
-  value: BoxValue | undefined;
   offset: number;
   length: number;
+  /** Where the value starts, or -1 in a deletion frame; it ends 4 bytes before the frame does. */
+  valueAt: number;
 }
 
-export interface ParseResult {
-  frames: ParsedFrame[];
-  /** Where parsing stopped: the file's length when every frame was sound. */
+export interface ScanResult {
+  frames: ScannedFrame[];
+  /** Where scanning stopped: the file's length when every frame was sound. */
   end: number;
-  /** Why parsing stopped early, when it did. */
+  /** Why scanning stopped early, when it did. */
   problem?: string;
 }
 
 /**
- * Parses frames from offset 0 and stops at the first one that is cut short, fails its CRC or
- * cannot be decoded; everything before that frame is kept.
+ * Checks frames from offset 0 and stops at the first one that is cut short, fails its CRC or
+ * cannot be decoded; everything before that frame is sound. Values are checked, not decoded:
+ * superseded values never need decoding.
  */
-export function parseFrames(bytes: Uint8Array): ParseResult {
+export function scanFrames(bytes: Uint8Array): ScanResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const frames: ParsedFrame[] = [];
+  const frames: ScannedFrame[] = [];
   let offset = 0;
   while (offset < bytes.length) {
     const remaining = bytes.length - offset;
@@ -408,10 +427,14 @@ export function parseFrames(bytes: Uint8Array): ParseResult {
       return { frames, end: offset, problem: "Frame checksum mismatch." };
     }
     try {
-      const r = new Reader(bytes, offset + 4, crcAt);
+      const r = new Reader(bytes, offset + 4, crcAt, true);
       const key = readKey(r);
-      const value = r.atEnd ? undefined : readValue(r);
-      frames.push({ key, value, offset, length });
+      // Keys are few and short; decode them for real.
+      const realKey =
+        typeof key === "number" ? key : decoder.decode(bytes.subarray(offset + 6, r.pos));
+      const valueAt = r.atEnd ? -1 : r.pos;
+      if (valueAt >= 0) readValue(r);
+      frames.push({ key: realKey, offset, length, valueAt });
     } catch (e) {
       if (!(e instanceof UnreadableFrameError)) throw e;
       return { frames, end: offset, problem: e.message };
@@ -419,4 +442,28 @@ export function parseFrames(bytes: Uint8Array): ParseResult {
     offset += length;
   }
   return { frames, end: offset };
+}
+
+/** The value of a frame that `scanFrames` found sound. */
+export function decodeValue(bytes: Uint8Array, frame: ScannedFrame): BoxValue | undefined {
+  if (frame.valueAt < 0) return undefined;
+  return readValue(new Reader(bytes, frame.valueAt, frame.offset + frame.length - 4));
+}
+
+export interface ParsedFrame extends ScannedFrame {
+  /** `undefined` for a deletion frame. */
+  value: BoxValue | undefined;
+}
+
+export interface ParseResult extends Omit<ScanResult, "frames"> {
+  frames: ParsedFrame[];
+}
+
+/** `scanFrames` with every value decoded. */
+export function parseFrames(bytes: Uint8Array): ParseResult {
+  const scanned = scanFrames(bytes);
+  return {
+    ...scanned,
+    frames: scanned.frames.map((f) => ({ ...f, value: decodeValue(bytes, f) })),
+  };
 }
