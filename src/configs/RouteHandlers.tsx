@@ -1,6 +1,7 @@
 import { Handler } from "../platform/navigator/Router";
 import type { RouteQuery } from "../platform/navigator/NavigatorStack";
 import { PlaceholderPage } from "../ui/base/PlaceholderPage";
+import { EditPreviewPage } from "../ui/home/EditPreviewPage";
 import { SplashPage } from "../ui/splash/SplashPage";
 import { createSplashDeps } from "../ui/splash/createSplashDeps";
 import { MaintenancePage } from "../ui/widgets/MaintenancePage";
@@ -38,7 +39,9 @@ export const changePasswordHandler = new Handler(() => (
 export const myNumberHandler = new Handler(() => <PlaceholderPage path="/myNumberView" />);
 export const timerSettingHandler = new Handler(() => <PlaceholderPage path="/timerSettingView" />);
 export const fullResultsHandler = new Handler(() => <PlaceholderPage path="/fullResultsView" />);
-export const editPreviewHandler = new Handler(() => <PlaceholderPage path="/editPreviewView" />);
+export const editPreviewHandler = new Handler((_, settings) => (
+  <EditPreviewPage routeArguments={settings.arguments} />
+));
 export const welcomeHandler = new Handler(() => <PlaceholderPage path="/welcomeView" />);
 export const registerHandler = new Handler(() => <PlaceholderPage path="/registerView" />);
 export const loginHandler = new Handler(() => <PlaceholderPage path="/loginView" />);

@@ -1,0 +1,211 @@
+import { useEffect, useState } from "react";
+import { observer } from "mobx-react-lite";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { locator } from "../../configs/ServiceLocator";
+import { textStyleBold20, textStyleGray15 } from "../../helpers/TextStyles";
+import type { GlobalKey } from "../../platform/navigator/GlobalKey";
+import { useGlobalKey } from "../../platform/navigator/GlobalKey";
+import { tr } from "../../platform/localisation/Localisation";
+import { NavigationService } from "../../services/NavigationService";
+import { useGlobalState } from "../../stores/GlobalStateContext";
+import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
+import { FullResultCard } from "../widgets/result/FullResultCard";
+import { HomePageState, logoKey } from "./HomePageState";
+import { PullToRefresh } from "./PullToRefresh";
+import { HIGHLIGHT_MS } from "./ScrollToIndexController";
+import { installHomeTestHooks } from "./installHomeTestHooks";
+
+if (__TEST_BUILD__) installHomeTestHooks();
+
+const PILL = "#FEA926";
+const HIGHLIGHT = "rgba(254, 169, 41, 0.18)";
+export const EDIT_ICON = "assets/images/ic_settings.svg";
+
+/** The bar of lottery logos; the lit one is the family of the card in view. */
+export const LogoBar = observer(function LogoBar({ state }: { state: HomePageState }) {
+  const gs = state.globalState;
+  const lit = gs.getLotteryCode;
+  const logos = state.logos;
+  const controller = state._autoScrollController;
+  return (
+    <Box
+      data-testid="logo-bar"
+      sx={{
+        flex: "none",
+        minHeight: 50,
+        maxHeight: 70,
+        width: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        bgcolor: (theme) => theme.palette.card ?? theme.palette.background.paper,
+      }}
+    >
+      {logos.length > 0 && (
+        <Box
+          ref={controller.attachContainer}
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            width: "100%",
+            height: 60,
+            overflowX: "auto",
+            overflowY: "hidden",
+            pl: "10px",
+            scrollbarWidth: "none",
+            "&::-webkit-scrollbar": { display: "none" },
+          }}
+        >
+          {logos.map((group, i) => {
+            const key = logoKey(group.lottery?.code, gs.lotteryCodeList);
+            const on = lit !== "" && key === lit;
+            const url = group.lottery?.fileUpload?.upload?.url;
+            return (
+              <ButtonBase
+                key={i}
+                ref={controller.tag(i)}
+                data-code={key}
+                data-lit={on ? "true" : undefined}
+                aria-label={group.lottery?.name ?? key}
+                aria-pressed={on}
+                onClick={() => state.onLogoTap(i)}
+                sx={{
+                  flex: "none",
+                  mx: "4px",
+                  px: "12px",
+                  py: "8px",
+                  borderRadius: "50px",
+                  bgcolor: on ? PILL : "transparent",
+                  transition: "background-color 150ms",
+                }}
+              >
+                <CachedNetworkImage size={30} src={typeof url === "string" ? url : ""} />
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+/** "Results" on the left and, for a signed-in user, the entry to the order editor. */
+export const TitleRow = observer(function TitleRow({ state }: { state: HomePageState }) {
+  const signedIn = state.globalState.getisLoggedIn;
+  return (
+    <Box
+      sx={{
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        px: "10px",
+        py: "8px",
+      }}
+    >
+      <Box component="h2" sx={{ ...textStyleBold20, m: 0 }}>
+        {tr("TabResults")}
+      </Box>
+      {signedIn && (
+        <ButtonBase
+          onClick={() => state.openEditor()}
+          sx={{ display: "flex", alignItems: "center", gap: "5px", borderRadius: 1, p: "4px" }}
+        >
+          <img src={EDIT_ICON} width={25} height={25} alt="" />
+          <span style={textStyleGray15}>{tr("Edit")}</span>
+        </ButtonBase>
+      )}
+    </Box>
+  );
+});
+
+/** The cards of the latest results in the pull-to-refresh area. */
+export const CardList = observer(function CardList({ state }: { state: HomePageState }) {
+  const cards = state.cards;
+  const controller = state._autoScrollControllerfullResult;
+  const [highlighted, setHighlighted] = useState<number | null>(null);
+
+  useEffect(() => controller.onHighlight(setHighlighted), [controller]);
+  // After the cards are drawn, not while: drawing never changes the store.
+  useEffect(() => state.startHighlight());
+
+  return (
+    <PullToRefresh
+      onRefresh={() => state._pullRefresh()}
+      scrollRef={controller.attachContainer}
+      onScroll={state.onCardsScroll}
+    >
+      <div data-testid="home-cards">
+        {cards.map((group, i) => (
+          <Box
+            key={i}
+            ref={controller.tag(i)}
+            data-index={i}
+            data-highlighted={highlighted === i ? "true" : undefined}
+            sx={
+              highlighted === i
+                ? {
+                    animation: `home-card-highlight ${HIGHLIGHT_MS}ms linear both`,
+                    "@keyframes home-card-highlight": {
+                      "0%": { backgroundColor: "transparent" },
+                      "7.14%": { backgroundColor: HIGHLIGHT },
+                      "92.86%": { backgroundColor: HIGHLIGHT },
+                      "100%": { backgroundColor: "transparent" },
+                    },
+                  }
+                : undefined
+            }
+          >
+            <FullResultCard group={group} onTap={(_, date) => state.onCardTap(i, date)} />
+          </Box>
+        ))}
+      </div>
+    </PullToRefresh>
+  );
+});
+
+export interface HomePageProps {
+  /** The key the dashboard's refresh finds this tab by; the navigation service's by default. */
+  pageKey?: GlobalKey<HomePageState>;
+  /** A state made elsewhere (tests). */
+  state?: HomePageState;
+}
+
+/** The home tab: logo bar, title row and the cards of the latest results. */
+export const HomePage = observer(function HomePage({ pageKey, state: given }: HomePageProps) {
+  const globalState = useGlobalState();
+  const [state] = useState(
+    () => given ?? new HomePageState(globalState, locator.get(NavigationService)),
+  );
+  const key = pageKey ?? (locator.get(NavigationService).homePageKey as GlobalKey<HomePageState>);
+  useGlobalKey(key, state);
+
+  useEffect(() => {
+    void state.init().catch((error: unknown) => console.log(`inithome : ${String(error)}`));
+    return () => state.dispose();
+  }, [state]);
+
+  // Read so that a refresh flip, a sign-in change or refreshPage rebuilds the tab.
+  void state.rebuildCount;
+  void state.resultStore.getRefresh;
+  void globalState.getisLoggedIn;
+
+  return (
+    <Box
+      data-testid="home-page"
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        flex: 1,
+        height: "100%",
+        minHeight: 0,
+        bgcolor: "background.default",
+      }}
+    >
+      <LogoBar state={state} />
+      <TitleRow state={state} />
+      <CardList state={state} />
+    </Box>
+  );
+});

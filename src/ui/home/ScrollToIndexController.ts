@@ -1,0 +1,145 @@
+/** Where a scrolled-to item ends up in the visible area. */
+export type ScrollAlignment = "begin" | "middle";
+
+export const SCROLL_DURATION_MS = 250;
+/** The highlight fades in, holds and fades out: 250 ms + 3 s + 250 ms. */
+export const HIGHLIGHT_MS = 3500;
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+}
+
+/**
+ * Scrolls one list (horizontal or vertical) so that the item with a given index stands at the
+ * start or in the middle of the visible area, and highlights an item. Items register their
+ * elements by index; the list registers its scroll container.
+ */
+export class ScrollToIndexController {
+  private container: HTMLElement | null = null;
+  private readonly items = new Map<number, HTMLElement>();
+  private readonly highlightListeners = new Set<(index: number | null) => void>();
+  private highlightTimer: ReturnType<typeof setTimeout> | undefined;
+  private running = 0;
+  private frame: number | undefined;
+
+  /**
+   * @param axis the list's scroll axis
+   * @param bottomInset the part at the bottom that counts as outside the visible area
+   */
+  constructor(
+    readonly axis: "horizontal" | "vertical",
+    private readonly bottomInset: () => number = () => 0,
+  ) {}
+
+  /** True while the controller itself is scrolling to an index. */
+  get isAutoScrolling(): boolean {
+    return this.running > 0;
+  }
+
+  attachContainer = (element: HTMLElement | null): void => {
+    this.container = element;
+  };
+
+  /** A ref callback for the item at `index`. */
+  tag(index: number): (element: HTMLElement | null) => void {
+    return (element) => {
+      if (element) this.items.set(index, element);
+      else if (this.items.get(index)) this.items.delete(index);
+    };
+  }
+
+  itemElement(index: number): HTMLElement | undefined {
+    return this.items.get(index);
+  }
+
+  /** The height (vertical) or width (horizontal) of the visible area. */
+  get viewportExtent(): number {
+    const c = this.container;
+    if (!c) return 0;
+    return this.axis === "vertical"
+      ? Math.max(0, c.clientHeight - this.bottomInset())
+      : c.clientWidth;
+  }
+
+  /** The offsets of an item's leading and trailing edges from the start of the visible area. */
+  itemEdges(index: number): { leading: number; trailing: number } | null {
+    const c = this.container;
+    const el = this.items.get(index);
+    if (!c || !el) return null;
+    const box = c.getBoundingClientRect();
+    const rect = el.getBoundingClientRect();
+    return this.axis === "vertical"
+      ? { leading: rect.top - box.top, trailing: rect.bottom - box.top }
+      : { leading: rect.left - box.left, trailing: rect.right - box.left };
+  }
+
+  /** Resolves when the scroll has ended (at once when the item is not there). */
+  scrollToIndex(index: number, alignment: ScrollAlignment = "middle"): Promise<void> {
+    const c = this.container;
+    const edges = this.itemEdges(index);
+    if (!c || !edges) return Promise.resolve();
+    const vertical = this.axis === "vertical";
+    const start = vertical ? c.scrollTop : c.scrollLeft;
+    const size = edges.trailing - edges.leading;
+    const offset =
+      alignment === "begin" ? edges.leading : edges.leading + size / 2 - this.viewportExtent / 2;
+    const max = vertical ? c.scrollHeight - c.clientHeight : c.scrollWidth - c.clientWidth;
+    const target = Math.max(0, Math.min(max, start + offset));
+    return this.animateTo(c, start, target);
+  }
+
+  private animateTo(c: HTMLElement, start: number, target: number): Promise<void> {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    const set = (value: number) => {
+      if (this.axis === "vertical") c.scrollTop = value;
+      else c.scrollLeft = value;
+    };
+    this.running++;
+    return new Promise<void>((resolve) => {
+      const began = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - began) / SCROLL_DURATION_MS);
+        set(start + (target - start) * easeInOut(t));
+        if (t < 1) {
+          this.frame = requestAnimationFrame(step);
+          return;
+        }
+        this.frame = undefined;
+        resolve();
+      };
+      this.frame = requestAnimationFrame(step);
+    }).finally(() => {
+      this.running--;
+    });
+  }
+
+  /** Lights the item for `HIGHLIGHT_MS`; a new highlight replaces the running one. */
+  highlight(index: number): void {
+    clearTimeout(this.highlightTimer);
+    this.emitHighlight(index);
+    this.highlightTimer = setTimeout(() => this.emitHighlight(null), HIGHLIGHT_MS);
+  }
+
+  onHighlight(listener: (index: number | null) => void): () => void {
+    this.highlightListeners.add(listener);
+    return () => this.highlightListeners.delete(listener);
+  }
+
+  private emitHighlight(index: number | null): void {
+    for (const listener of this.highlightListeners) listener(index);
+  }
+
+  dispose(): void {
+    clearTimeout(this.highlightTimer);
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+  }
+}
+
+/**
+ * An item is in view when it crosses the middle line of the visible area: its leading edge
+ * strictly before the middle and its trailing edge strictly after it. NaN offsets are not in view.
+ */
+export function isInView(leading: number, trailing: number, extent: number): boolean {
+  const middle = 0.5 * extent;
+  return leading < middle && trailing > middle;
+}
