@@ -98,7 +98,6 @@ interface TokenFlagStore {
 type CacheOutcome = {
   /** There was no usable cache or nothing on screen to compare with. */
   nothingToCompare: boolean;
-  published: boolean;
 };
 
 class _ResultStore {
@@ -333,12 +332,11 @@ class _ResultStore {
       gs.commonError(String(answer.errorMessage));
       return;
     }
-    // Three independent copies: the logo-bar list rewrites codes, the sorted list sorts in place.
     const mainList = readList(answer.result, GroupContent.fromJson, "fetchGroupListByDate");
     if (!mainList) return;
+    // The logo-bar list rewrites codes and the sorted list sorts in place: each is its own copy.
     const json = answer.result as unknown[];
-    const topList = json.map(GroupContent.fromJson);
-    const sortedList = json.map(GroupContent.fromJson);
+    const copy = () => json.map(GroupContent.fromJson);
     log(`fetchGroupListByDate : ${tab.name} ${day} ${mainList.length} groups`);
 
     if (home) {
@@ -351,6 +349,7 @@ class _ResultStore {
       );
       if (main.nothingToCompare) this.promptSignIn();
 
+      const topList = copy();
       for (const group of topList) {
         if (group.lottery) group.lottery.code = logoBarCode(group.lottery.code);
       }
@@ -373,7 +372,7 @@ class _ResultStore {
         this.setResetGroupList(inCountry);
       } else if (country && tab === TabItemEnum.RESULTS) {
         const dateText = (g: GroupContent) => g.resultDate ?? "null";
-        sortedList.sort((a, b) =>
+        const sortedList = copy().sort((a, b) =>
           dateText(a) < dateText(b) ? -1 : dateText(a) > dateText(b) ? 1 : 0,
         );
         this.setFilterGroupList(sortedList);
@@ -552,7 +551,7 @@ class _ResultStore {
     } finally {
       if (overlay) void gs.dismiss();
     }
-    return { nothingToCompare, published: !screenSame };
+    return { nothingToCompare };
   }
 
   /** After the first latest results, a signed-out user is offered sign-in 2 s later. */
