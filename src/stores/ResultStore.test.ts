@@ -515,19 +515,19 @@ describe("initDate", () => {
 describe("fullResultSearchByDate", () => {
   const toto = new LotteryContent({ name: "Toto", code: "toto" });
 
-  test.each([
-    ["the exact code, not a game of its family", [draw("toto6d"), draw("toto")], "toto/26"],
+  test.each<[string, Record<string, unknown>[], number | null]>([
+    ["the exact code, not a game of its family", [draw("toto6d"), draw("toto")], 1],
     ["none when only a game of the family drew", [draw("toto6d")], null],
-    ["the first of two draws", [draw("toto", { value: "1" }), draw("toto", { value: "2" })], "1"],
+    ["the first of two draws", [draw("toto", { value: "1" }), draw("toto", { value: "2" })], 0],
     ["none on an empty day", [], null],
   ])("picks %s", async (_name, day, picked) => {
     gs.setSelectedLottery(toto);
+    gs.setSelectedFullResultGroupContent(groups([draw("magnum")])[0]);
     env.rest.answer("httpGetGroupListByDate", ok(day));
     await env.run(() => new ResultStore().fullResultSearchByDate());
-    const pick = gs.selectedFullResultGroupContent;
-    if (picked === null) expect(pick).toBeNull();
-    else expect([pick?.drawNo, pick?.mainList?.[0]?.value]).toContain(picked);
     expect(gs.fullResultList).toHaveLength(day.length);
+    const pick = gs.selectedFullResultGroupContent;
+    expect(pick).toBe(picked === null ? null : gs.fullResultList[picked]);
   });
 
   test("asks for the full-result day, or the filter day", async () => {
