@@ -75,7 +75,10 @@ afterEach(() => {
 });
 
 /** Replaces a store member (an action or flow) on this instance with a mock. */
-function stub<K extends "commonError" | "promptGoogleLogin">(state: GlobalState, key: K) {
+function stub<K extends "commonError" | "promptGoogleLogin" | "showWinLotteryDialog">(
+  state: GlobalState,
+  key: K,
+) {
   const mock = vi.fn();
   Object.defineProperty(state, key, { value: mock, configurable: true });
   return mock;
@@ -583,6 +586,49 @@ describe("fullResultSearchByDate", () => {
     env.rest.calls[0].resolve(ok([draw("toto", { value: "10" })]));
     await env.run(() => older);
     expect(gs.selectedFullResultGroupContent?.mainList?.[0].value).toBe("11");
+  });
+});
+
+describe("wins", () => {
+  const win = (id: number, drawNo: string | null) => ({
+    id,
+    myNumber: {
+      id: 9,
+      value: "1234",
+      lottery: {
+        name: "Magnum 4D",
+        code: "magnum",
+        fileUpload: { id: 1, upload: { id: 2, url: "https://x/m.png" } },
+      },
+    },
+    number: { value: "1234", position: "1", resultDate: 1700000000000, drawNo, type: "SPECIAL" },
+  });
+
+  test("every win is stored on both stores and announced with its details", async () => {
+    const announce = stub(gs, "showWinLotteryDialog");
+    const registered = new ResultStore();
+    gs.setResultStore(registered);
+    env.rest.answer("httpGetWinLotteryList", ok([win(5, "100/26"), win(6, null)]));
+    const store = new ResultStore();
+    await env.run(() => store.fetchWinningLotteryList());
+    expect(store.winningResultList).toHaveLength(2);
+    expect(registered.winningResultList).toBe(store.winningResultList);
+    expect(announce.mock.calls).toEqual([
+      [5, "https://x/m.png", "1234", "Magnum 4D", "100/26", 1700000000000, "SPECIAL"],
+      [6, "https://x/m.png", "1234", "Magnum 4D", "", 1700000000000, "SPECIAL"],
+    ]);
+  });
+
+  test("marking a win read clears the id only when the server took it", async () => {
+    const errors = stub(gs, "commonError");
+    const store = new ResultStore();
+    env.rest.answer("httpWinLotteryRead", { status: "error", errorMessage: "Later" });
+    await env.run(() => store.fetchUpdateNumberRead(7));
+    expect(gs.updateWinNumberId).toBe(7);
+    expect(errors).toHaveBeenCalledWith("Later");
+    env.rest.answer("httpWinLotteryRead", { status: "ok" });
+    await env.run(() => store.fetchUpdateNumberRead(7));
+    expect(gs.updateWinNumberId).toBeNull();
   });
 });
 
