@@ -1,9 +1,6 @@
 import type { NavigationService } from "../../services/NavigationService";
 import { GlobalState } from "../../stores/GlobalState";
-import { LoginPromptDialog } from "./LoginPromptDialog";
-import { ModalBottomSheets, errorIcon } from "./ModalBottomSheets";
-import { showInactiveAccountWidget } from "./ModalBottomSheets";
-import { TimeOutDialog } from "./TimeOutDialog";
+import { ModalBottomSheets, errorIcon, showInactiveAccountWidget } from "./ModalBottomSheets";
 
 /** Browser-test handles that open the app-wide sheets and dialogs; test builds only. */
 export interface SheetTestHooks {
@@ -36,11 +33,9 @@ export function installSheetTestHooks(service: NavigationService): void {
         errorIcon,
         title,
       ),
-    timeOut: () => {
-      const dialog = new TimeOutDialog(globalState(), service.context);
-      if (!dialog.isShowing) dialog.show();
-    },
-    loginPrompt: () => new LoginPromptDialog(globalState(), { context: service.context }).show(),
+    // The transport's and the result store's own ways in.
+    timeOut: () => globalState().showTimeout(),
+    loginPrompt: () => globalState().promptGoogleLogin(),
     inactiveAccount: (message) => {
       hooks.inactiveResult = undefined;
       void showInactiveAccountWidget(message, service.context).then((r) => {
