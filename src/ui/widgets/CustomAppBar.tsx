@@ -1,0 +1,234 @@
+import AccountCircleOutlined from "@mui/icons-material/AccountCircleOutlined";
+import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Snackbar from "@mui/material/Snackbar";
+import Toolbar from "@mui/material/Toolbar";
+import { observer } from "mobx-react-lite";
+import { useState, type MouseEvent } from "react";
+import { locator } from "../../configs/ServiceLocator";
+import { Routes } from "../../configs/Routes";
+import { argbToCss } from "../../helpers/argbToCss";
+import { tr } from "../../platform/localisation/Localisation";
+import { TransitionType } from "../../platform/navigator/NavigatorStack";
+import { NavigationService } from "../../services/NavigationService";
+import type { GlobalState } from "../../stores/GlobalState";
+import { useGlobalState } from "../../stores/GlobalStateContext";
+
+export const APP_BAR_HEIGHT = 110;
+const STRIP_HEIGHT = 50;
+const barColor = argbToCss(0xfffea929);
+const greyColor = argbToCss(0xff888da6);
+
+export interface CustomAppBarProps {
+  /** Title text, or a translation key. */
+  title: string;
+  showActions?: boolean;
+  isTransparent?: boolean;
+  isLoggedIn?: boolean;
+  showLogo?: boolean;
+  isFilter?: boolean;
+  popTwice?: boolean;
+}
+
+/** The sign-outs of the account store the shell uses. */
+interface SignOutStore {
+  SignOut?: () => Promise<void>;
+  GoogleSignOut?: () => Promise<void>;
+  FacebookSignOut?: () => Promise<void>;
+}
+
+function log(line: string): void {
+  console.log(line);
+}
+
+/** Drops the keyboard focus, wherever it is. */
+export function dropFocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
+function navigation(): NavigationService {
+  return locator.get(NavigationService);
+}
+
+function openWelcome(): void {
+  void Routes.router.navigateTo(navigation().context, "/welcomeView", {
+    transition: TransitionType.native,
+  });
+}
+
+/** Signs out through the registered account store, by the kind of sign-in; not waited for. */
+function signOut(gs: GlobalState, withLogs: boolean): void {
+  const store = gs.getAuthStore as SignOutStore | null;
+  let run: (() => Promise<void>) | undefined;
+  if (gs.getisGoogleLogin) {
+    if (withLogs) log("getisGooglelogout");
+    run = store?.GoogleSignOut;
+  } else if (gs.getisFacebookLogin) {
+    if (withLogs) log("getisfblogout");
+    run = store?.FacebookSignOut;
+  } else {
+    if (withLogs) log("getBaseStorelogout");
+    run = store?.SignOut;
+  }
+  // Without an account store that can sign out, the app-wide sign-out runs.
+  const done = run ? run() : gs.removeUserCredentials();
+  done.catch((error: unknown) => log(`signout : ${String(error)}`));
+}
+
+/** The top bar of most screens: back button, title or logo, and the account or Done action. */
+export const CustomAppBar = observer(function CustomAppBar({
+  title,
+  showActions = false,
+  isTransparent = false,
+  isLoggedIn = false,
+  showLogo = false,
+  isFilter = false,
+  popTwice = false,
+}: CustomAppBarProps) {
+  const gs = useGlobalState();
+  const [snack, setSnack] = useState(false);
+  const foreground = isTransparent ? greyColor : "#000000";
+  const showBack = !(showActions && !isFilter);
+
+  const onBack = () => {
+    dropFocus();
+    const context = navigation().context;
+    if (popTwice) {
+      context.pop();
+      context.pop();
+      gs.setisFromFilter(false);
+    } else {
+      context.pop();
+    }
+  };
+
+  const onDone = () => {
+    dropFocus();
+    if (gs.getFilterLotteryList.length === 0) {
+      setSnack(true);
+      return;
+    }
+    log("navigateToresultFilter");
+    void Routes.router.navigateTo(navigation().context, "/resultFilterView", {
+      routeSettings: { name: "/resultFilterView" },
+      transition: TransitionType.native,
+    });
+  };
+
+  const onAccountRow = () => {
+    dropFocus();
+    log("logintapped");
+    if (!isLoggedIn) {
+      openWelcome();
+      return;
+    }
+    signOut(gs, true);
+  };
+
+  const onAccountIcon = (event: MouseEvent) => {
+    event.stopPropagation();
+    if (!isLoggedIn) {
+      openWelcome();
+      return;
+    }
+    dropFocus();
+    log("iconlogin");
+    signOut(gs, false);
+  };
+
+  return (
+    <Box
+      data-testid="custom-app-bar"
+      sx={{ height: APP_BAR_HEIGHT, flexShrink: 0, display: "flex", flexDirection: "column" }}
+    >
+      <Box sx={{ height: STRIP_HEIGHT, bgcolor: "#000000", flexShrink: 0 }} />
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{
+          flex: 1,
+          bgcolor: isTransparent ? "transparent" : barColor,
+          color: foreground,
+          boxShadow: "none",
+        }}
+      >
+        <Toolbar
+          disableGutters
+          sx={{ minHeight: `${APP_BAR_HEIGHT - STRIP_HEIGHT}px !important`, px: 0.5 }}
+        >
+          <Box sx={{ width: 96, display: "flex", alignItems: "center" }}>
+            {showBack && (
+              <IconButton aria-label="Back" onClick={onBack} sx={{ color: foreground }}>
+                <ArrowBackIosNew />
+              </IconButton>
+            )}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "center" }}>
+            {showLogo ? (
+              <Box
+                component="img"
+                src="assets/images/homelogo.png"
+                alt={tr(title)}
+                sx={{ height: 34, maxWidth: "100%", objectFit: "contain" }}
+              />
+            ) : (
+              <Box
+                component="h1"
+                sx={{
+                  m: 0,
+                  fontSize: 20,
+                  fontWeight: 700,
+                  color: foreground,
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                }}
+              >
+                {tr(title)}
+              </Box>
+            )}
+          </Box>
+          <Box sx={{ width: 96, display: "flex", justifyContent: "flex-end" }}>
+            {showActions &&
+              (isFilter ? (
+                <Box sx={{ display: "flex", alignItems: "center" }}>
+                  <Box aria-hidden sx={{ width: 40, height: 40 }} />
+                  <ButtonBase onClick={onDone} sx={{ fontSize: 14, color: foreground, px: 1 }}>
+                    {tr("Done")}
+                  </ButtonBase>
+                </Box>
+              ) : (
+                <ButtonBase
+                  component="div"
+                  data-testid="account-action"
+                  onClick={onAccountRow}
+                  sx={{ color: foreground, pr: 0.5, borderRadius: 1 }}
+                >
+                  <IconButton
+                    component="span"
+                    aria-label={isLoggedIn ? tr("Logout") : "Account"}
+                    onClick={onAccountIcon}
+                    sx={{ color: foreground }}
+                  >
+                    <AccountCircleOutlined />
+                  </IconButton>
+                  {isLoggedIn && <Box sx={{ fontSize: 14 }}>{tr("Logout")}</Box>}
+                </ButtonBase>
+              ))}
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Snackbar
+        open={snack}
+        autoHideDuration={4000}
+        onClose={() => setSnack(false)}
+        message={tr("SelectFilterToast")}
+        slotProps={{ content: { sx: { color: "#FFFFFF", fontSize: 16 } } }}
+      />
+    </Box>
+  );
+});
