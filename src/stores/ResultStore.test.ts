@@ -291,7 +291,7 @@ describe("fetchGroupListByDate on other tabs", () => {
 });
 
 describe("fetchGroupListByDate failures change nothing", () => {
-  test("a refused answer shows the server's message, or null without one", async () => {
+  test("a refused answer shows the server's message, and no made-up text without one", async () => {
     const errors = stub(gs, "commonError");
     env.rest.answer("httpGetGroupListLatest", { status: "error", errorMessage: "Closed" });
     const store = new ResultStore();
@@ -299,7 +299,7 @@ describe("fetchGroupListByDate failures change nothing", () => {
     env.rest.answer("httpGetGroupListLatest", { status: "error" });
     await env.run(() => store.fetchGroupListByDate());
 
-    expect(errors.mock.calls).toEqual([["Closed"], ["null"]]);
+    expect(errors.mock.calls).toEqual([["Closed"], [null]]);
     expect(store.refresh).toBe(false);
     expect(gs.groupList).toEqual([]);
     expect(gs.lotteryBox.get(ResultCacheKeys.latest)).toBeNull();

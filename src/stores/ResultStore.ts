@@ -329,7 +329,7 @@ class _ResultStore {
     if (!answer) return;
     if (answer.status !== "ok") {
       log(`find issue fetchgrouplistbydate : ${String(answer.errorMessage)}`);
-      gs.commonError(String(answer.errorMessage));
+      gs.commonError(answer.errorMessage);
       return;
     }
     const mainList = readList(answer.result, GroupContent.fromJson, "fetchGroupListByDate");
@@ -505,7 +505,7 @@ class _ResultStore {
 
   private reportFailure(answer: GeneralResponse): void {
     log(`find issue : ${String(answer.errorMessage)}`);
-    this.globalState.commonError(String(answer.errorMessage));
+    this.globalState.commonError(answer.errorMessage);
   }
 
   private rollBackOrder(): false {
