@@ -29,8 +29,12 @@ import DragHandleIcon from "@mui/icons-material/DragHandle";
 import { grayColor } from "../../helpers/TextStyles";
 import type { TopResultFilterContent } from "../../models/TopResultFilterContent";
 import { tr } from "../../platform/localisation/Localisation";
-import { usePopGuard, useRouteArguments } from "../../platform/navigator/NavigatorView";
-import { useGlobalState } from "../../stores/GlobalStateContext";
+import {
+  useNavigatorContext,
+  usePopGuard,
+  useRouteArguments,
+} from "../../platform/navigator/NavigatorView";
+import { GlobalState } from "../../stores/GlobalState";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { EditPreviewPageState } from "./EditPreviewPageState";
 import { HIDE_LIST, SHOW_LIST } from "./editPreviewLists";
@@ -201,7 +205,7 @@ export const EditPreviewPage = observer(function EditPreviewPage({
 }: {
   routeArguments?: unknown;
 }) {
-  const globalState = useGlobalState();
+  const globalState = useNavigatorContext().read(GlobalState);
   const fromRoute = useRouteArguments<unknown>();
   const [state] = useState(
     () => new EditPreviewPageState(globalState, routeArguments ?? fromRoute),

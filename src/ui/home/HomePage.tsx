@@ -6,9 +6,10 @@ import { locator } from "../../configs/ServiceLocator";
 import { textStyleBold20, textStyleGray15 } from "../../helpers/TextStyles";
 import type { GlobalKey } from "../../platform/navigator/GlobalKey";
 import { useGlobalKey } from "../../platform/navigator/GlobalKey";
+import { useNavigatorContext } from "../../platform/navigator/NavigatorView";
 import { tr } from "../../platform/localisation/Localisation";
 import { NavigationService } from "../../services/NavigationService";
-import { useGlobalState } from "../../stores/GlobalStateContext";
+import { GlobalState } from "../../stores/GlobalState";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { FullResultCard } from "../widgets/result/FullResultCard";
 import { HomePageState, logoKey } from "./HomePageState";
@@ -174,7 +175,7 @@ export interface HomePageProps {
 
 /** The home tab: logo bar, title row and the cards of the latest results. */
 export const HomePage = observer(function HomePage({ pageKey, state: given }: HomePageProps) {
-  const globalState = useGlobalState();
+  const globalState = useNavigatorContext().read(GlobalState);
   const [state] = useState(
     () => given ?? new HomePageState(globalState, locator.get(NavigationService)),
   );
