@@ -1,7 +1,10 @@
 import type { StoreOf } from "../defineStore";
 import { defineFormStore, hasErrorText } from "./defineFormStore";
 
-/** Errors of the change-password form (new, retyped and current password). Each field holds a translated error text, or null for none. */
+/**
+ * Errors of the change-password form (new, retyped and current password).
+ * Each field holds a translated error text, or null for none.
+ */
 class _ChangePasswordFormErrorState {
   password: string | null = null;
   confirmPassword: string | null = null;

@@ -1,7 +1,10 @@
 import type { StoreOf } from "../defineStore";
 import { defineFormStore, hasErrorText } from "./defineFormStore";
 
-/** Errors of the forgot-password form. Each field holds a translated error text, or null for none. */
+/**
+ * Errors of the forgot-password form.
+ * Each field holds a translated error text, or null for none.
+ */
 class _ForgotFormErrorState {
   forgotId: string | null = null;
 

@@ -1,7 +1,10 @@
 import type { StoreOf } from "../defineStore";
 import { defineFormStore, hasErrorText } from "./defineFormStore";
 
-/** Errors of an e-mail form that no screen shows; no operation writes it. Each field holds a translated error text, or null for none. */
+/**
+ * Errors of an e-mail form that no screen shows; no operation writes it.
+ * Each field holds a translated error text, or null for none.
+ */
 class _ForgotPasswordFormErrorState {
   email: string | null = null;
 

@@ -1,7 +1,10 @@
 import type { StoreOf } from "../defineStore";
 import { defineFormStore, hasErrorText } from "./defineFormStore";
 
-/** Errors of the sign-in form. Each field holds a translated error text, or null for none. */
+/**
+ * Errors of the sign-in form.
+ * Each field holds a translated error text, or null for none.
+ */
 class _SigninFormErrorState {
   userID: string | null = null;
   password: string | null = null;

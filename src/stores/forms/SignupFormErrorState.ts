@@ -1,7 +1,10 @@
 import type { StoreOf } from "../defineStore";
 import { defineFormStore, hasErrorText } from "./defineFormStore";
 
-/** Errors of the registration form; no rule sets `password` or `confirmPassword`. Each field holds a translated error text, or null for none. */
+/**
+ * Errors of the registration form; no rule sets `password` or `confirmPassword`.
+ * Each field holds a translated error text, or null for none.
+ */
 class _SignupFormErrorState {
   signupId: string | null = null;
   signupName: string | null = null;

@@ -1,7 +1,10 @@
 import type { StoreOf } from "../defineStore";
 import { defineFormStore, hasErrorText } from "./defineFormStore";
 
-/** Errors of the new-password form of the reset flow. Each field holds a translated error text, or null for none. */
+/**
+ * Errors of the new-password form of the reset flow.
+ * Each field holds a translated error text, or null for none.
+ */
 class _UpdatePasswordFormErrorState {
   newPassword: string | null = null;
   retypePassword: string | null = null;
