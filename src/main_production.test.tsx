@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { FlavorConfig } from "./configs/FlavorConfig";
 import { Routes } from "./configs/Routes";
 import { ServiceLocator } from "./configs/ServiceLocator";
@@ -9,12 +9,17 @@ import { NetworkServiceImpl } from "./services/NetworkServiceImpl";
 import { PreferencesServiceImpl } from "./services/PreferencesServiceImpl";
 import { RestServiceImpl } from "./services/RestServiceImpl";
 import { FakeStartupPlatform } from "./testing/FakeStartupPlatform";
+import { FakeNetworkStatus } from "./testing/FakeNetworkStatus";
+import { NetworkCheck } from "./helpers/NetworkCheck";
+import { GlobalState } from "./stores/GlobalState";
+import { ModalBottomSheets } from "./ui/widgets/ModalBottomSheets";
 
 let platform: FakeStartupPlatform;
 let logs: string[];
 let toolkitErrorSink: ((error: unknown) => void) | undefined;
 let errorTarget: EventTarget;
 let stateAtRender: Record<string, unknown> | undefined;
+let network: FakeNetworkStatus;
 
 function deps(overrides: Partial<StartupDeps> = {}): StartupDeps {
   const calls = platform.calls;
@@ -32,6 +37,8 @@ function deps(overrides: Partial<StartupDeps> = {}): StartupDeps {
       return "-----BEGIN CERTIFICATE-----";
     },
     localisation: { load: async () => void calls.push("localisation.load") },
+    network,
+    reachability: network,
     locator,
     openBoxes: async (names) => void calls.push(`openBoxes ${names.join(",")}`),
     errorTarget: errorTarget as Window,
@@ -57,6 +64,7 @@ beforeEach(() => {
   toolkitErrorSink = undefined;
   stateAtRender = undefined;
   errorTarget = new EventTarget();
+  network = new FakeNetworkStatus("wifi", true);
   FlavorConfig.resetForTests();
 });
 
@@ -170,5 +178,33 @@ describe("main", () => {
     Object.assign(event, { reason: new Error("late failure") });
     errorTarget.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
+  });
+
+  test("configures the connectivity checks on the root navigator, looked up at each use", async () => {
+    const locator = new ServiceLocator();
+    await main(deps({ locator }));
+    expect(await new NetworkCheck().getConnectivity()).toBe(true);
+    expect(network.probes).toBe(1);
+
+    // The navigator and GlobalState only exist once the root app has built them.
+    const navigation = locator.get(NavigationService);
+    navigation.attach();
+    void navigation.navigator.push({ path: "/dashboardView", render: () => null });
+    const state = { iswidgetShow: false };
+    navigation.rootContext.provide(GlobalState, () => state as unknown as GlobalState);
+    const sheet = vi.spyOn(ModalBottomSheets, "showModalWithActions");
+    network.link = "none";
+    for (let i = 0; i < 2; i++) expect(await new NetworkCheck().getConnectivity()).toBe(false);
+    const paths = () => navigation.navigator.entries.map((e) => e.path);
+    expect(paths()).toEqual(["/dashboardView", "messageSheet"]);
+    expect(sheet).toHaveBeenCalledOnce();
+    expect(sheet.mock.calls[0][0]).toBe(navigation.context);
+    expect(state.iswidgetShow).toBe(true);
+    expect(logs).toContain("getConnectivity : x");
+
+    await sheet.mock.calls[0][4]();
+    expect(paths()).toEqual(["/dashboardView"]);
+    expect(state.iswidgetShow).toBe(false);
+    sheet.mockRestore();
   });
 });

@@ -9,6 +9,7 @@ import { installTestHooks } from "./configs/installTestHooks";
 import { locator, type ServiceLocator } from "./configs/ServiceLocator";
 import { DefaultFirebaseOptions } from "./firebase_options";
 import { FlavorEnum } from "./helpers/FlavorEnum";
+import { NetworkCheck } from "./helpers/NetworkCheck";
 import { createAppleSignInProbe, type AppleSignInProbe } from "./platform/apple/AppleSignInProbe";
 import {
   createTrustedCertificates,
@@ -17,9 +18,13 @@ import {
 import { createCrashReporter, type CrashReporter } from "./platform/crash/CrashReporter";
 import { sharedBoxStore } from "./platform/box/BoxStore";
 import { createBoxFiles } from "./platform/box/createBoxFiles";
+import { createHttpClient } from "./platform/http/createHttpClient";
 import { isNativePlatform } from "./platform/isNativePlatform";
-import { Localisation } from "./platform/localisation/Localisation";
+import { Localisation, tr } from "./platform/localisation/Localisation";
 import { Router } from "./platform/navigator/Router";
+import { createNetworkStatus } from "./platform/network/createNetworkStatus";
+import type { NetworkStatus, ReachabilityProbe } from "./platform/network/NetworkStatus";
+import { ServerReachability } from "./platform/network/ServerReachability";
 import {
   createOrientationLock,
   type OrientationLock,
@@ -31,6 +36,8 @@ import {
   type PushProjectOptions,
 } from "./platform/push/PushMessaging";
 import { NavigationService } from "./services/NavigationService";
+import { GlobalState } from "./stores/GlobalState";
+import { ModalBottomSheets } from "./ui/widgets/ModalBottomSheets";
 import { MyApp } from "./my_app";
 import { installSheetTestHooks } from "./ui/widgets/installSheetTestHooks";
 
@@ -50,6 +57,9 @@ export interface StartupDeps {
   firebaseOptions(): PushProjectOptions;
   loadAsset(path: string): Promise<string>;
   localisation: { load(): Promise<void> };
+  /** The link type and the server probe behind the connectivity checks. */
+  network: NetworkStatus;
+  reachability: ReachabilityProbe;
   locator: ServiceLocator;
   openBoxes(names: readonly string[]): Promise<void>;
   /** Where the guarded zone listens for uncaught errors. */
@@ -127,6 +137,7 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   });
   await deps.localisation.load();
   await initLocator(deps.locator);
+  configureNetworkCheck(deps);
   const router = new Router();
   Routes.configureRoutes(router);
   Routes.router = router;
@@ -144,6 +155,24 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   });
   deps.render(deps.rootApp(), onToolkitError);
   configLoading();
+}
+
+/**
+ * Points the connectivity checks at the platform and the root navigator. Everything they need of
+ * the navigator is looked up per call: the navigator and `GlobalState` exist only once the root
+ * app has been built.
+ */
+function configureNetworkCheck(deps: StartupDeps): void {
+  const context = () => deps.locator.get(NavigationService).context;
+  NetworkCheck.configure({
+    network: deps.network,
+    reachability: deps.reachability,
+    globalState: () => context().read(GlobalState),
+    showModalWithActions: (...args) => ModalBottomSheets.showModalWithActions(context(), ...args),
+    pop: () => void context().pop(),
+    translate: (key) => tr(key),
+    log: deps.log,
+  });
 }
 
 async function fetchText(path: string): Promise<string> {
@@ -164,6 +193,10 @@ export function createStartupDeps(rootElement?: HTMLElement): StartupDeps {
     firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
     loadAsset: fetchText,
     localisation: Localisation.instance,
+    network: createNetworkStatus(native),
+    reachability: new ServerReachability(createHttpClient(native), () =>
+      FlavorConfig.getServerURL(),
+    ),
     locator,
     openBoxes: async (names) => {
       const boxes = sharedBoxStore();
