@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ResultArguments } from "../../helpers/ResultArguments";
 import { setSharedBoxStore } from "../../platform/box/BoxStore";
 import { forgetGlobalState, type GlobalState } from "../../stores/GlobalState";
+import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { ResultStore } from "../../stores/ResultStore";
 import { setupResultStore } from "../../testing/FakeResultRest";
 import { EditPreviewPage } from "./EditPreviewPage";
@@ -54,7 +55,11 @@ function openEditor() {
     void env.service.navigator.push({
       path: "/editPreviewView",
       arguments: new ResultArguments(store),
-      render: (entry) => <EditPreviewPage routeArguments={entry.arguments} />,
+      render: (entry) => (
+        <GlobalStateProvider navigation={env.service}>
+          <EditPreviewPage routeArguments={entry.arguments} />
+        </GlobalStateProvider>
+      ),
     });
   });
 }

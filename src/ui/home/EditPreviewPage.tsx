@@ -36,6 +36,7 @@ import {
 } from "../../platform/navigator/NavigatorView";
 import { GlobalState } from "../../stores/GlobalState";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
+import { CustomAppBar, dropFocus } from "../widgets/CustomAppBar";
 import { EditPreviewPageState } from "./EditPreviewPageState";
 import { HIDE_LIST, SHOW_LIST } from "./editPreviewLists";
 
@@ -254,22 +255,33 @@ export const EditPreviewPage = observer(function EditPreviewPage({
   return (
     <Box
       data-testid="edit-preview-page"
-      onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", bgcolor: "background.default" }}
+      onClick={dropFocus}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+        pt: "env(safe-area-inset-top)",
+        pb: "env(safe-area-inset-bottom)",
+      }}
     >
-      <DndContext
-        sensors={sensors}
-        collisionDetection={collision}
-        onDragStart={onDragStart}
-        onDragEnd={onDragEnd}
-        onDragCancel={() => setDragged(null)}
-      >
-        {[SHOW_LIST, HIDE_LIST].map((list) => (
-          <OrderList key={list} list={list} entries={lists[list]} state={state} />
-        ))}
-        <DragOverlay>{dragged && <ItemRow entry={dragged} />}</DragOverlay>
-      </DndContext>
-      <Box sx={{ height: 110 }} />
+      <CustomAppBar title="EditResultsPreview" isLoggedIn={globalState.getisLoggedIn} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <DndContext
+          sensors={sensors}
+          collisionDetection={collision}
+          onDragStart={onDragStart}
+          onDragEnd={onDragEnd}
+          onDragCancel={() => setDragged(null)}
+        >
+          {[SHOW_LIST, HIDE_LIST].map((list) => (
+            <OrderList key={list} list={list} entries={lists[list]} state={state} />
+          ))}
+          <DragOverlay>{dragged && <ItemRow entry={dragged} />}</DragOverlay>
+        </DndContext>
+        <Box sx={{ height: 110 }} />
+      </Box>
     </Box>
   );
 });

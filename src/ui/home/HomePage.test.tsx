@@ -8,6 +8,7 @@ import { setSharedBoxStore } from "../../platform/box/BoxStore";
 import { Handler, Router } from "../../platform/navigator/Router";
 import { NavigationService } from "../../services/NavigationService";
 import { forgetGlobalState, type GlobalState } from "../../stores/GlobalState";
+import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { setupResultStore } from "../../testing/FakeResultRest";
 import { HomePage } from "./HomePage";
 import { HomePageState } from "./HomePageState";
@@ -175,7 +176,11 @@ describe("the tab on screen", () => {
     act(() => {
       void env.service.navigator.push({
         path: "home",
-        render: () => <HomePage state={state} />,
+        render: () => (
+          <GlobalStateProvider navigation={env.service}>
+            <HomePage state={state} />
+          </GlobalStateProvider>
+        ),
       });
     });
     return screen.getByTestId("home-page");

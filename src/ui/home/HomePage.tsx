@@ -11,6 +11,7 @@ import { tr } from "../../platform/localisation/Localisation";
 import { NavigationService } from "../../services/NavigationService";
 import { GlobalState } from "../../stores/GlobalState";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
+import { CustomAppBar } from "../widgets/CustomAppBar";
 import { FullResultCard } from "../widgets/result/FullResultCard";
 import { HomePageState, logoKey } from "./HomePageState";
 import { PullToRefresh } from "./PullToRefresh";
@@ -187,10 +188,9 @@ export const HomePage = observer(function HomePage({ pageKey, state: given }: Ho
     return () => state.dispose();
   }, [state]);
 
-  // Read so that a refresh flip, a sign-in change or refreshPage rebuilds the tab.
+  // Read so that a refresh flip or refreshPage rebuilds the tab.
   void state.rebuildCount;
   void state.resultStore.getRefresh;
-  void globalState.getisLoggedIn;
 
   return (
     <Box
@@ -204,6 +204,7 @@ export const HomePage = observer(function HomePage({ pageKey, state: given }: Ho
         bgcolor: "background.default",
       }}
     >
+      <CustomAppBar title="Quorvel" showLogo showActions isLoggedIn={globalState.getisLoggedIn} />
       <LogoBar state={state} />
       <TitleRow state={state} />
       <CardList state={state} />
