@@ -1,5 +1,6 @@
 import { Handler } from "../platform/navigator/Router";
 import type { RouteQuery } from "../platform/navigator/NavigatorStack";
+import { DashboardPage } from "../ui/base/DashboardPage";
 import { PlaceholderPage } from "../ui/base/PlaceholderPage";
 import { EditPreviewPage } from "../ui/home/EditPreviewPage";
 import { SplashPage } from "../ui/splash/SplashPage";
@@ -27,9 +28,7 @@ export const rootHandler = new Handler(() => <SplashPage deps={createSplashDeps}
 export const maintenanceHandler = new Handler(() => <MaintenancePage />);
 
 export const dashboardHandler = new Handler(
-  (params) => (
-    <PlaceholderPage path="/dashboardView" detail={`page ${dashboardPageParam(params)}`} />
-  ),
+  (params) => <DashboardPage page={dashboardPageParam(params)} />,
   () => locator.get(NavigationService).dashboardKey,
 );
 
