@@ -2,6 +2,7 @@ import { Routes } from "../../configs/Routes";
 import { locator } from "../../configs/ServiceLocator";
 import { NavigationService } from "../../services/NavigationService";
 import { PreferencesServiceImpl } from "../../services/PreferencesServiceImpl";
+import { AuthStore } from "../../stores/AuthStore";
 import { GlobalState } from "../../stores/GlobalState";
 import type { SplashDeps } from "./SplashPage";
 
@@ -11,8 +12,7 @@ export function createSplashDeps(): SplashDeps {
   const context = navigation.context;
   return {
     globalState: context.read(GlobalState),
-    // The account store is registered here once it exists.
-    authStore: null,
+    authStore: new AuthStore(),
     preferences: locator.get(PreferencesServiceImpl),
     openDashboard: () =>
       void Routes.router.navigateTo(context, Routes.dashboard, { replace: true }),

@@ -25,7 +25,7 @@ export interface AuthStoreHolder {
 export interface LoginPromptOptions {
   context?: NavigatorContext;
   /** Makes an account store when none is registered. */
-  newAuthStore?: () => GoogleSignInStore;
+  newAuthStore?: () => GoogleSignInStore | Promise<GoogleSignInStore>;
 }
 
 export function LoginPromptView({
@@ -104,12 +104,25 @@ export function LoginPromptView({
   );
 }
 
+// Loaded when needed: the account store itself depends on GlobalState, which opens this prompt.
+const makeAuthStore = async (): Promise<GoogleSignInStore> => {
+  const store: object = new (await import("../../stores/AuthStore")).AuthStore();
+  return store as GoogleSignInStore;
+};
+
 /** The Google sign-in prompt. */
 export class LoginPromptDialog {
   constructor(
     private readonly globalState: AuthStoreHolder,
     private readonly options: LoginPromptOptions = {},
   ) {}
+
+  /** Not awaited by the prompt: the sign-in goes on after it has closed. */
+  private async startGoogleSignIn(): Promise<void> {
+    const store =
+      this.globalState.getAuthStore ?? (await (this.options.newAuthStore ?? makeAuthStore)());
+    await store.loginGoogle?.();
+  }
 
   show(): void {
     const context = this.options.context ?? locator.get(NavigationService).context;
@@ -127,8 +140,7 @@ export class LoginPromptDialog {
           onClose={() => void navigator.remove(entry)}
           onContinue={() => {
             if (!navigator.remove(entry)) return;
-            const store = this.globalState.getAuthStore ?? this.options.newAuthStore?.();
-            void store?.loginGoogle?.().catch((e: unknown) => console.warn("loginGoogle", e));
+            void this.startGoogleSignIn().catch((e: unknown) => console.warn("loginGoogle", e));
           }}
         />
       ),
