@@ -14,7 +14,8 @@ import { argbToCss } from "../../helpers/argbToCss";
 import { tr } from "../../platform/localisation/Localisation";
 import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { NavigationService } from "../../services/NavigationService";
-import type { GlobalState } from "../../stores/GlobalState";
+import { AuthStore } from "../../stores/AuthStore";
+import type { GlobalState, RegisteredAuthStore } from "../../stores/GlobalState";
 import { useGlobalState } from "../../stores/GlobalStateContext";
 
 export const APP_BAR_HEIGHT = 110;
@@ -60,8 +61,15 @@ function openWelcome(): void {
   });
 }
 
-/** Signs out through the registered account store, by the kind of sign-in; not waited for. */
+/**
+ * Signs out through the registered account store, by the kind of sign-in; not waited for. The
+ * bar's own account store is registered first when none is.
+ */
 function signOut(gs: GlobalState, withLogs: boolean): void {
+  if (gs.getAuthStore == null) {
+    const own: object = new AuthStore();
+    gs.setAuthStore(own as RegisteredAuthStore);
+  }
   const store = gs.getAuthStore as SignOutStore | null;
   let run: (() => Promise<void>) | undefined;
   if (gs.getisGoogleLogin) {
@@ -210,6 +218,7 @@ export const CustomAppBar = observer(function CustomAppBar({
                 >
                   <IconButton
                     component="span"
+                    data-testid="account-icon"
                     aria-label={isLoggedIn ? tr("Logout") : "Account"}
                     onClick={onAccountIcon}
                     sx={{ color: foreground }}
