@@ -27,6 +27,13 @@ test("screens below the provider get the one instance that stores read from the 
   expect(service.context.read(GlobalState)).toBe(globalState);
 });
 
-test("useGlobalState outside the provider is an error", () => {
-  expect(() => render(<LotteryCode />)).toThrow(/outside GlobalStateProvider/);
+test("a view without the provider reads the instance on the navigator's context", async () => {
+  const { globalState } = await setupGlobalState();
+  globalState.setLotteryCode("magnum");
+  render(<LotteryCode />);
+  expect(screen.getByText("code magnum")).toBeInTheDocument();
+});
+
+test("with no GlobalState anywhere, useGlobalState is an error", () => {
+  expect(() => render(<LotteryCode />)).toThrow(/No GlobalState/);
 });

@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from "react";
 import type { NavigationService } from "../services/NavigationService";
-import { GlobalState } from "./GlobalState";
+import { getGlobalState, GlobalState } from "./GlobalState";
 import { installGlobalStateTestHooks } from "./installGlobalStateTestHooks";
 
 const GlobalStateContext = createContext<GlobalState | null>(null);
@@ -33,9 +33,16 @@ export function GlobalStateProvider({
   return <GlobalStateContext.Provider value={state}>{children}</GlobalStateContext.Provider>;
 }
 
-/** The app's `GlobalState`, for views below `GlobalStateProvider`. */
+/**
+ * The app's `GlobalState` for a view: the provider's, or, for a view rendered without one, the
+ * instance provided on the root navigator's context. Fails when neither exists.
+ */
 export function useGlobalState(): GlobalState {
   const state = useContext(GlobalStateContext);
-  if (!state) throw new Error("useGlobalState is used outside GlobalStateProvider");
-  return state;
+  if (state) return state;
+  try {
+    return getGlobalState();
+  } catch (error) {
+    throw new Error("No GlobalState: render below GlobalStateProvider", { cause: error });
+  }
 }
