@@ -322,6 +322,8 @@ export class FakeBackend {
       return found ? run(found.account, found.token) : TOKEN_INVALID();
     };
     const key = `${method} ${path}`;
+    // The base address itself answers, so that the app's reachability probe sees a live server.
+    if ((path === "" || path === "/") && (method === "GET" || method === "HEAD")) return ok();
 
     switch (key) {
       case "POST /user/login":

@@ -226,6 +226,12 @@ describe("results", () => {
   });
 });
 
+test("the base address answers, so a reachability probe sees the server", async () => {
+  const res = await fetch(`${api.url}/api`);
+  expect(res.status).toBe(200);
+  expect((await res.json()).status).toBe("ok");
+});
+
 describe("bad input", () => {
   test("an unknown API path answers 404 with an envelope", async () => {
     const res = await fetch(`${api.url}/api/no/such/path`);
