@@ -16,9 +16,23 @@ const appErrors = (errors: string[]) =>
 
 const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 
+/**
+ * A page whose home tab gets no results, so the guest sign-in prompt (which follows a non-empty
+ * list) does not open by itself in the middle of a test.
+ */
+async function newQuietPage() {
+  const opened = await app.newPage();
+  await opened.context.route("**/api/number/grouped/latest*", (route) =>
+    route.fulfill({
+      json: { status: "ok", errorCode: null, errorMessage: null, timeLeft: null, result: [] },
+    }),
+  );
+  return opened;
+}
+
 /** Starts the app and waits until the splash has handed over to the dashboard. */
 async function openApp() {
-  const opened = await app.newPage();
+  const opened = await newQuietPage();
   await opened.page.goto("/");
   await opened.page.waitForFunction(() => window.__quorvel && window.__quorvelSheets);
   await expect.poll(() => paths(opened.page)).toEqual(["/dashboardView"]);
@@ -98,7 +112,7 @@ test("an unknown path shows the not-found page; its close icon is visible and le
 });
 
 test("an address that names an unknown path opens the not-found page, and close goes on to the dashboard", async () => {
-  const { page, errors } = await app.newPage();
+  const { page, errors } = await newQuietPage();
   await page.goto("/#/noSuchView");
   await page.getByText("Pages Not Found").waitFor();
   await page.getByRole("button", { name: "close" }).click();

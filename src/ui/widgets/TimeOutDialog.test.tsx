@@ -55,3 +55,13 @@ test("back and a tap outside leave it open", async () => {
   expect(ctx.paths()).toEqual(["/base", "timeOutDialog"]);
   expect(flag.getTimeout).toBe(true);
 });
+
+test("a dialog removed another way clears the flag, so the next time-out is shown", async () => {
+  const ctx = renderWithNavigator();
+  const flag = new Flag();
+  showTimeout(flag, ctx);
+  await act(async () => void ctx.service.navigator.popUntil((e) => e.path === "/base"));
+  expect(flag.getTimeout).toBe(false);
+  showTimeout(flag, ctx);
+  expect(ctx.paths()).toEqual(["/base", "timeOutDialog"]);
+});

@@ -67,20 +67,28 @@ export class TimeOutDialog {
     this.globalState.setTimeout(true);
     const context = this.context ?? locator.get(NavigationService).context;
     const navigator = context.navigator;
-    void navigator.push({
-      kind: "dialog",
-      path: "timeOutDialog",
-      transition: TransitionType.fadeIn,
-      barrierDismissible: false,
-      canPop: () => false,
-      render: (entry) => (
-        <TimeOutDialogView
-          onClose={() => {
-            if (!navigator.remove(entry)) return;
-            this.globalState.setTimeout(false);
-          }}
-        />
-      ),
-    });
+    let closedByUser = false;
+    void navigator
+      .push({
+        kind: "dialog",
+        path: "timeOutDialog",
+        transition: TransitionType.fadeIn,
+        barrierDismissible: false,
+        canPop: () => false,
+        render: (entry) => (
+          <TimeOutDialogView
+            onClose={() => {
+              if (!navigator.remove(entry)) return;
+              closedByUser = true;
+              this.globalState.setTimeout(false);
+            }}
+          />
+        ),
+      })
+      .then(() => {
+        // Removed some other way (a sign-out clearing every route): the flag would otherwise
+        // stay set and no later time-out could ever open the dialog again.
+        if (!closedByUser && this.globalState.getTimeout) this.globalState.setTimeout(false);
+      });
   }
 }
