@@ -1,8 +1,13 @@
 import { useState } from "react";
 import TextField from "@mui/material/TextField";
+import { generateAuthorization } from "../helpers/generateAuthorization";
 import { NavigatorStack } from "../platform/navigator/NavigatorStack";
 import type { NavigationService } from "../services/NavigationService";
+import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
+import { RestServiceImpl } from "../services/RestServiceImpl";
+import { GlobalState } from "../stores/GlobalState";
 import { Routes } from "./Routes";
+import { locator } from "./ServiceLocator";
 
 /** Browser-test handles on the navigator; compiled into test builds only. */
 export interface QuorvelTestHooks {
@@ -13,6 +18,12 @@ export interface QuorvelTestHooks {
   /** Pushes a page with one text field, for checks that a lower page keeps its state. */
   pushInputPage(name: string): void;
   setTransitions(enabled: boolean): void;
+  /**
+   * An e-mail sign-in through the REST client, as the account store makes it: the Basic
+   * credential is stored first, the body goes into `loginParams`, and an "ok" answer's
+   * credentials are stored. Gives the answer's status and token.
+   */
+  signIn(email: string, password: string): Promise<{ status: string | null; token: string | null }>;
 }
 
 declare global {
@@ -43,5 +54,29 @@ export function installTestHooks(service: NavigationService): void {
     setTransitions: (enabled) => {
       NavigatorStack.transitionsEnabled = enabled;
     },
+    signIn: (email, password) => signIn(service, email, password),
   };
+}
+
+async function signIn(service: NavigationService, email: string, password: string) {
+  const preferences = locator.get(PreferencesServiceImpl);
+  const state = service.context.read(GlobalState);
+  await preferences.setBasicAuth(generateAuthorization(email, password));
+  state.loginParams = { username: email, password };
+  const answer = (await locator.get(RestServiceImpl).httpSignIn()) as {
+    status?: unknown;
+    result?: { token?: unknown; uuid?: unknown };
+  } | null;
+  const status = typeof answer?.status === "string" ? answer.status : null;
+  const { token, uuid } = answer?.result ?? {};
+  if (status !== "ok" || typeof token !== "string" || typeof uuid !== "string") {
+    return { status, token: null };
+  }
+  await preferences.setUserName(email);
+  await preferences.setPassword(password);
+  await preferences.setToken(token);
+  await preferences.setUserUuid(uuid);
+  await preferences.flush();
+  state.setisLoggedIn(true);
+  return { status, token };
 }
