@@ -7,10 +7,8 @@ import en from "../../../public/assets/translations/en.json";
 import { ErrorWidgetBoundary, setBuildErrorReporter } from "./ErrorWidgetBoundary";
 import { MaintenancePage } from "./MaintenancePage";
 import { NotFoundPage } from "./NotFoundPage";
-import { Router } from "../../platform/navigator/Router";
+import { Handler, Router } from "../../platform/navigator/Router";
 import { Routes } from "../../configs/Routes";
-import { locator } from "../../configs/ServiceLocator";
-import { NavigationService } from "../../services/NavigationService";
 
 test("the maintenance page shows its texts and refuses back", async () => {
   const ctx = renderWithNavigator();
@@ -40,15 +38,14 @@ test("the not-found page refuses back; its visible close icon leaves it", async 
 test("closing the not-found page when it is the only route opens the dashboard", async () => {
   const ctx = renderWithNavigator();
   const router = new Router();
-  Routes.configureRoutes(router);
+  router.define(Routes.dashboard, { handler: new Handler(() => <p>dashboard</p>) });
+  router.notFoundHandler = new Handler(() => <NotFoundPage />);
   Routes.router = router;
-  if (!locator.isRegistered(NavigationService)) {
-    locator.registerLazySingleton(NavigationService, () => ctx.service);
-  }
   act(() => void ctx.service.navigator.pushAndRemoveUntil(router.build("/nowhere")));
   expect(ctx.paths()).toEqual(["/nowhere"]);
   await userEvent.click(screen.getByRole("button", { name: "close" }));
   expect(ctx.paths()).toEqual(["/dashboardView"]);
+  expect(screen.getByText("dashboard")).toBeInTheDocument();
 });
 
 test("a part that fails to build shows the placeholder and is reported; the rest stays", () => {
