@@ -34,7 +34,11 @@ async function newQuietPage() {
 async function openApp() {
   const opened = await newQuietPage();
   await opened.page.goto("/");
-  await opened.page.waitForFunction(() => window.__quorvel && window.__quorvelSheets);
+  await opened.page
+    .waitForFunction(() => window.__quorvel && window.__quorvelSheets, null, { timeout: 20_000 })
+    .catch((e: unknown) => {
+      throw new Error(`the app did not start: ${opened.errors.join("; ") || String(e)}`);
+    });
   await expect.poll(() => paths(opened.page)).toEqual(["/dashboardView"]);
   await opened.page.evaluate(() => window.__quorvel!.setTransitions(false));
   return opened;
