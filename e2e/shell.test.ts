@@ -122,13 +122,20 @@ test("the splash leads to the dashboard; the bottom bar switches the four tabs",
 
 test("each tab keeps its scroll position while another tab is shown", async () => {
   const { page } = await openApp();
+  const show = async (label: string, index: number) => {
+    await page.locator("nav").getByRole("button", { name: label }).click();
+    await expect.poll(() => shownTab(page)).toBe(index);
+  };
   expect((await scrollOf(page, 0)).can).toBe(true);
   await scrollTo(page, 0, 400);
-  await page.locator("nav").getByRole("button", { name: "RESULTS" }).click();
-  await expect.poll(() => shownTab(page)).toBe(2);
-  await page.locator("nav").getByRole("button", { name: "HOME" }).click();
-  await expect.poll(() => shownTab(page)).toBe(0);
+  await show("RESULTS", 2);
+  await expect.poll(async () => (await scrollOf(page, 2)).can, { timeout: 10_000 }).toBe(true);
+  await scrollTo(page, 2, 250);
+  await show("SETTINGS", 3);
+  await show("HOME", 0);
   expect((await scrollOf(page, 0)).top).toBe(400);
+  await show("RESULTS", 2);
+  expect((await scrollOf(page, 2)).top).toBe(250);
 });
 
 test("a first back press shows the exit toast and keeps the dashboard", async () => {
