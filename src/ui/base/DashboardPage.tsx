@@ -259,7 +259,11 @@ export const DashboardPage = observer(function DashboardPage({ page }: Dashboard
               display: "flex",
               flexDirection: "column",
               overflowY: "auto",
-              visibility: i === current ? "visible" : "hidden",
+              // Hidden, not removed, so each page keeps its scroll position; the opacity also
+              // hides descendants that set their own visibility.
+              ...(i === current
+                ? { zIndex: 1 }
+                : { visibility: "hidden", opacity: 0, pointerEvents: "none" }),
             }}
           >
             {content}
