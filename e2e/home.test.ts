@@ -111,6 +111,8 @@ describe("signed out", () => {
     expect(await cardCodes(page)).toEqual(draws.map((d) => d.lottery.code));
     await page.screenshot({ path: `${SHOTS}/home.png` });
 
+    // Tall enough that the longest card fits, so each card's picture is whole.
+    await page.setViewportSize({ width: 390, height: 1800 });
     for (const [i, draw] of draws.entries()) {
       const card = cards(page).nth(i);
       await expect.poll(() => card.getByTestId("draw-no").textContent()).toBe(draw.drawNo);
@@ -138,7 +140,9 @@ describe("signed out", () => {
     await page.reload();
     // The new request is in and held: what shows is the cache.
     await expect
-      .poll(async () => (await app.requests()).filter((r) => r.path === "/number/grouped/latest"))
+      .poll(async () => (await app.requests()).filter((r) => r.path === "/number/grouped/latest"), {
+        timeout: 15_000,
+      })
       .toHaveLength(1);
     await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(draws.length);
     expect(await cardCodes(page)).toEqual(draws.map((d) => d.lottery.code));
@@ -273,6 +277,7 @@ describe("signed in", () => {
 
     await openEditor(page);
     expect(await listCodes(page, 0)).toEqual(order);
+    await page.waitForTimeout(600); // the logos fade in
     await page.screenshot({ path: `${SHOTS}/editor.png` });
 
     // Hide toto with its checkbox.
@@ -283,6 +288,7 @@ describe("signed in", () => {
 
     // Show it again by dragging it into the shown list: it goes back to its own place.
     await openEditor(page);
+    await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/editor-hidden.png` });
     await drag(page, "toto", item(page, "magnum"));
     await expect.poll(() => listCodes(page, 0)).toEqual(order);
