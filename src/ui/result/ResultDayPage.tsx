@@ -35,7 +35,6 @@ export const CountryChipRow = observer(function CountryChipRow({
     >
       <Box
         role="group"
-        aria-label={tr("Filter")}
         sx={{
           width: units.sw(92),
           height: "100%",
