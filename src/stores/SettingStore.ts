@@ -1,11 +1,17 @@
 import { flowResult } from "mobx";
 import { locator } from "../configs/ServiceLocator";
+import { NetworkCheck } from "../helpers/NetworkCheck";
+import { GeneralResponse } from "../models/GeneralResponse";
+import { isJsonObject } from "../models/JsonReader";
 import type { LotteryContent } from "../models/LotteryContent";
 import type { NotificationContent } from "../models/NotificationContent";
-import type { NotificationList } from "../models/NotificationList";
-import type { NumberContent } from "../models/NumberContent";
+import { NotificationList } from "../models/NotificationList";
+import { NumberContent } from "../models/NumberContent";
 import { tr } from "../platform/localisation/Localisation";
 import { NavigationService } from "../services/NavigationService";
+import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
+import { RestServiceImpl } from "../services/RestServiceImpl";
+import { ModalBottomSheets, successIcon } from "../ui/widgets/ModalBottomSheets";
 import type { FlowGenerator, StoreOf } from "./defineStore";
 import { ChangePasswordFormErrorState } from "./forms/ChangePasswordFormErrorState";
 import { defineFormStore } from "./forms/defineFormStore";
@@ -14,6 +20,35 @@ import { passwordError, requiredError } from "./forms/formRules";
 import { NumberFormErrorState } from "./forms/NumberFormErrorState";
 import { TextController } from "./forms/TextController";
 import { GlobalState } from "./GlobalState";
+
+/** What the settings store uses of the dashboard's store. */
+interface TokenFlagStore {
+  setisTokenInvalid?: () => void;
+}
+
+function log(line: string): void {
+  console.log(line);
+}
+
+/** The envelope of an answer, or null when it is not one (logged without its content). */
+function readAnswer(raw: unknown, label: string): GeneralResponse | null {
+  try {
+    return GeneralResponse.fromJson(raw);
+  } catch (error) {
+    log(`${label} : unreadable answer : ${String(error)}`);
+    return null;
+  }
+}
+
+/** A payload model, or null when "result" does not hold one. */
+function readResult<T>(result: unknown, reader: (json: unknown) => T, label: string): T | null {
+  try {
+    return reader(result);
+  } catch (error) {
+    log(`${label} : unreadable "result" : ${String(error)}`);
+    return null;
+  }
+}
 
 class _SettingStore {
   readonly globalState: GlobalState;
@@ -138,6 +173,186 @@ class _SettingStore {
     this.confirmPassword = "";
     this.currentPassword = "";
   }
+
+  private get rest(): RestServiceImpl {
+    return locator.get(RestServiceImpl);
+  }
+
+  /** Logs a refused answer and shows the app-wide error sheet with its message. */
+  private reportFailure(answer: GeneralResponse): void {
+    log(`find issue : ${String(answer.errorMessage)}`);
+    this.globalState.commonError(answer.errorMessage);
+  }
+
+  /**
+   * The user's notification switches, into this store and `GlobalState` (the same item objects).
+   * Any refusal also marks the dashboard's token invalid.
+   */
+  *fetchNotificationList(): FlowGenerator {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    const raw: unknown = yield this.rest.httpGetNotificationList();
+    if (raw == null) return;
+    const answer = readAnswer(raw, "fetchNotificationList");
+    if (!answer) return;
+    if (answer.status !== "ok") {
+      this.reportFailure(answer);
+      (gs.getBaseStore as TokenFlagStore | null)?.setisTokenInvalid?.();
+      return;
+    }
+    const list = readResult(answer.result, NotificationList.fromJson, "fetchNotificationList");
+    if (!list) return;
+    this.setNotificationList(list);
+    gs.setNotificationList(list);
+    gs.setAllowAllNotification(list.enabledAll);
+    this.setNotificationContent(list.notificationSettings);
+    gs.setNotificationContent(list.notificationSettings);
+  }
+
+  /**
+   * Sends one lottery's switch (`GlobalState.allowNotificationType` and `allowNotification`, set
+   * by the caller). True when the server took it, false when it refused, nothing when it was not
+   * sent or not answered.
+   */
+  *fetchUpdateNotificationList(): FlowGenerator<boolean | undefined> {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return undefined;
+    gs.notificationParams = { type: gs.getAllowNotificationType, enabled: gs.getallowNotification };
+    const raw: unknown = yield this.rest.httpUpdateEnable();
+    return this.updateOutcome(raw, "fetchUpdateNotificationList");
+  }
+
+  /** Sends the switch for all notifications (`GlobalState.allowAllNotification`); as above. */
+  *fetchUpdateNotificationListAll(): FlowGenerator<boolean | undefined> {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return undefined;
+    gs.notificationAllParams = { enabledAll: gs.getAllowAllNotification };
+    const raw: unknown = yield this.rest.httpUpdateEnableAll();
+    return this.updateOutcome(raw, "fetchUpdateNotificationListAll");
+  }
+
+  private updateOutcome(raw: unknown, label: string): boolean | undefined {
+    if (raw == null) return undefined;
+    const answer = readAnswer(raw, label);
+    if (!answer) return undefined;
+    if (answer.status === "ok") return true;
+    this.reportFailure(answer);
+    return false;
+  }
+
+  /** The user's saved numbers, in the server's order. */
+  *fetchNumberList(): FlowGenerator {
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    const raw: unknown = yield this.rest.httpMyNumberList();
+    if (raw == null) return;
+    const answer = readAnswer(raw, "fetchNumberList");
+    if (!answer) return;
+    if (answer.status !== "ok") {
+      this.reportFailure(answer);
+      return;
+    }
+    const list = readResult(
+      answer.result,
+      (json) => {
+        if (!Array.isArray(json)) throw new Error("not a list");
+        return json.map((entry) => NumberContent.fromJson(entry));
+      },
+      "fetchNumberList",
+    );
+    if (list) this.setNumberList(list);
+  }
+
+  /**
+   * Saves the number of the add-number form under the chosen lottery's code; the new number goes
+   * first in the list and the form is emptied. A refusal keeps the form and the list.
+   */
+  *addNumber(): FlowGenerator {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    const name = this.lotteryDropDownValue;
+    if (name === null) {
+      log("addNumber : no lottery chosen");
+      return;
+    }
+    gs.numberParams = { name, value: this.amountController.text };
+    const raw: unknown = yield this.rest.httpAddNumber();
+    if (raw == null) return;
+    const answer = readAnswer(raw, "addNumber");
+    if (!answer) return;
+    if (answer.status !== "ok") {
+      this.reportFailure(answer);
+      return;
+    }
+    this.amount = "";
+    this.amountController.clear();
+    this.lotteryDropDownValue = null;
+    const added = readResult(answer.result, NumberContent.fromJson, "addNumber");
+    if (added) this.numberList.unshift(added);
+    this.setRefreshNumber(!this.refreshNumber);
+  }
+
+  /** Deletes a saved number; it leaves the list only once the server confirms. */
+  *deleteNumber(id: number): FlowGenerator {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    gs.numberId = id;
+    const raw: unknown = yield this.rest.httpDeleteNumber();
+    if (raw == null) return;
+    const answer = readAnswer(raw, "deleteNumber");
+    if (!answer) return;
+    if (answer.status !== "ok") {
+      this.reportFailure(answer);
+      return;
+    }
+    const list = this.numberList;
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].id === id) list.splice(i, 1);
+    this.setRefreshNumber(!this.refreshNumber);
+  }
+
+  /**
+   * Changes the signed-in user's password. On success the new password and the new token are
+   * stored, and a notice whose button leaves the change-password screen opens. Nothing about the
+   * passwords, the body or the answer (which holds the token) is logged.
+   */
+  async fetchChangePassword(): Promise<void> {
+    const gs = this.globalState;
+    if (!(await new NetworkCheck().check())) return;
+    const newPassword = this.passwordController.text;
+    gs.changePasswordParams = {
+      oldPassword: this.currentPasswordController.text,
+      newPassword,
+    };
+    const raw: unknown = await this.rest.httpChangePassword();
+    if (raw == null) return;
+    const answer = readAnswer(raw, "fetchChangePassword");
+    if (!answer) return;
+    if (answer.status !== "ok") {
+      this.reportFailure(answer);
+      return;
+    }
+    const token = isJsonObject(answer.result) ? answer.result.token : undefined;
+    const preferences = locator.get(PreferencesServiceImpl);
+    await preferences.setPassword(newPassword);
+    if (typeof token === "string" && token !== "") await preferences.setToken(token);
+    else log("fetchChangePassword : answer without a token");
+
+    const context = locator.get(NavigationService).context;
+    const navigator = context.navigator;
+    ModalBottomSheets.showModalWithActions(
+      context,
+      "Ok",
+      "Password changed successfully",
+      () => undefined,
+      () => {
+        // The notice first, wherever it is, then the screen below it.
+        if (!sheet || !navigator.remove(sheet)) context.pop();
+        context.pop();
+      },
+      successIcon,
+      "",
+    );
+    const sheet = navigator.top;
+  }
 }
 
 /**
@@ -224,6 +439,14 @@ export const SettingStore = defineFormStore(_SettingStore, {
     "validateNumber",
     "changePasswordWidget",
   ],
-  flows: ["validateCurrentPassword"],
+  flows: [
+    "validateCurrentPassword",
+    "fetchNotificationList",
+    "fetchUpdateNotificationList",
+    "fetchUpdateNotificationListAll",
+    "fetchNumberList",
+    "addNumber",
+    "deleteNumber",
+  ],
 });
 export type SettingStore = StoreOf<_SettingStore>;
