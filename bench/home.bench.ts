@@ -1,0 +1,367 @@
+/**
+ * Home tab performance in Chromium at a phone's size with the CPU slowed 4x, against a
+ * production build served by the stand-in server:
+ *  1. navigation to the first home card painted from the cache alone, against the same markup
+ *     as a static HTML page;
+ *  2. main-thread tasks over 50 ms during one automatic refresh whose answer is unchanged, and
+ *     whether that refresh wrote the box or re-rendered a card;
+ *  3. the gzipped size of the JavaScript loaded at start.
+ * Run with `npm run bench -- home`.
+ */
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { startFakeApi, type FakeApi } from "../fake-api/server";
+import { findChromium } from "../scripts/find-chromium.mjs";
+import { firstLoadJs } from "./home/firstLoadJs";
+import { instrument, type BenchRecord, type BoxWrite, type LongTask } from "./home/instrument";
+import { ensureProductionBuild } from "./home/productionBuild";
+import { staticPageHtml, takeSnapshot, type Snapshot } from "./home/staticPage";
+
+const ROUNDS = 5;
+const CPU_SLOWDOWN = 4;
+const PHONE = { width: 390, height: 844 };
+const STATIC_PAGE = "bench-home-static.html";
+const BOX_DB = "quorvel-boxes";
+const LATEST = "/number/grouped/latest";
+const PAINT_RATIO_TARGET = 2;
+const LONG_TASK_MS = 50;
+/** Refreshes watched, one after the other (9 s apart). */
+const REFRESHES = 3;
+/** Settled: no box write for this long. */
+const QUIET_MS = 1500;
+
+const f0 = (ms: number) => `${ms.toFixed(0)} ms`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/** 19:30 of today in Singapore: inside the evening draw window of the refresh tick. */
+function drawWindowTime(): Date {
+  const day = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Singapore" }).format(new Date());
+  return new Date(`${day}T19:30:00+08:00`);
+}
+
+// tsx names functions through a helper that functions shipped to the page lack.
+const INIT_SCRIPT = `globalThis.__name = (target) => target;\n(${instrument.toString()})();`;
+
+interface Visit {
+  page: Page;
+  close(): Promise<void>;
+}
+
+async function open(context: BrowserContext, path: string): Promise<Visit> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.goto(path, { waitUntil: "commit" });
+  return {
+    page,
+    // The boxes hold a lock while a page has them open: the next visit needs this one gone.
+    close: () => page.close(),
+  };
+}
+
+/** What the page has recorded, with its current time as `at`. */
+const record = (page: Page) =>
+  page.evaluate(() => {
+    const r = (globalThis as unknown as { __homeBench: BenchRecord }).__homeBench;
+    return { ...r, at: r.now() };
+  });
+
+interface CardPaint {
+  /** Element Timing paint of the first card, or the end of its first frame without it. */
+  painted: number;
+  byElementTiming: boolean;
+  inserted: number;
+  /** When the dashboard was made (its first log line). */
+  dashboard: number | null;
+  scriptLoaded: number | null;
+  /** The last read of the boxes' database before the card was painted. */
+  boxesRead: number | null;
+}
+
+/** Waits for the first home card's paint and reads its times. */
+async function cardPaint(page: Page): Promise<CardPaint> {
+  await page.waitForFunction(
+    () =>
+      (globalThis as unknown as { __homeBench?: BenchRecord }).__homeBench?.card.afterFrame != null,
+    undefined,
+    { timeout: 60_000 },
+  );
+  // Element Timing reports a card that slides in once it is on screen; give it a moment.
+  await page
+    .waitForFunction(
+      () =>
+        (globalThis as unknown as { __homeBench: BenchRecord }).__homeBench.card.painted !== null,
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+  const rec = await record(page);
+  if (process.env.HOME_BENCH_TRACE) {
+    for (const l of rec.lines) console.log(`   ${l.time.toFixed(0).padStart(6)} ${l.text}`);
+  }
+  const scriptLoaded = await page.evaluate(() => {
+    const script = document.querySelector<HTMLScriptElement>("script[src]");
+    const entry = script
+      ? (performance.getEntriesByName(script.src)[0] as PerformanceResourceTiming | undefined)
+      : undefined;
+    return entry ? entry.responseEnd : null;
+  });
+  const painted = rec.card.painted ?? rec.card.afterFrame!;
+  return {
+    painted,
+    byElementTiming: rec.card.painted !== null,
+    inserted: rec.card.inserted!,
+    dashboard: rec.lines.find((l) => l.text.startsWith("initDashboardas"))?.time ?? null,
+    scriptLoaded,
+    boxesRead: rec.reads[BOX_DB]?.last ?? null,
+  };
+}
+
+/** Waits until the box has taken `key` and then nothing more for QUIET_MS. */
+async function boxSettled(page: Page, key: string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const rec = await record(page);
+    const writes = rec.writes.filter((w) => w.db === BOX_DB);
+    const last = writes.at(-1);
+    if (writes.some((w) => w.keys.includes(key)) && last && rec.at - last.time > QUIET_MS) return;
+    if (Date.now() > deadline) throw new Error(`the box never took "${key}"`);
+    await sleep(250);
+  }
+}
+
+/** A long task with what the page logged and committed inside it, to tell what it was. */
+function describeTask(rec: BenchRecord, task: LongTask, from: number): string {
+  const end = task.start + task.duration;
+  const inside = (t: number) => t >= task.start && t <= end;
+  const commits = rec.commits.filter((c) => inside(c.time));
+  const lines = rec.lines.filter((l) => inside(l.time)).map((l) => l.text.split(/[\s:]/)[0]);
+  const what = [
+    ...(commits.length > 0
+      ? [
+          `${commits.length} React commit(s) of ${commits.reduce((n, c) => n + c.components, 0)} components`,
+        ]
+      : []),
+    ...(lines.length > 0 ? [`log lines ${[...new Set(lines)].slice(0, 6).join(" ")}`] : []),
+  ];
+  return (
+    `${task.duration.toFixed(0)} ms at +${(task.start - from).toFixed(0)} ms` +
+    (what.length > 0 ? `, with ${what.join(", ")}` : "")
+  );
+}
+
+function describeWrites(writes: BoxWrite[]): string {
+  if (writes.length === 0) return "none";
+  const keys = [
+    ...new Set(writes.flatMap((w) => (w.keys.length > 0 ? w.keys : [`${w.store} ${w.op}`]))),
+  ];
+  const bytes = writes.reduce((n, w) => n + w.bytes, 0);
+  return `${writes.length} (${keys.join(", ")}; ${bytes} bytes)`;
+}
+
+export async function run(): Promise<void> {
+  const log = (line: string) => console.log(line);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found: install chromium or set CHROMIUM_PATH");
+  const buildDir = ensureProductionBuild(log);
+
+  let api: FakeApi | null = null;
+  let browser: Browser | null = null;
+  try {
+    api = await startFakeApi({ distDir: buildDir, testControl: true });
+    const url = api.url;
+    const control = async (name: string, body: unknown = {}) => {
+      const res = await fetch(`${url}/__control/${name}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`control ${name} answered ${res.status}: ${await res.text()}`);
+      return (await res.json()) as unknown;
+    };
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    });
+    const context = await browser.newContext({
+      viewport: PHONE,
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+      timezoneId: "Asia/Kuala_Lumpur",
+      locale: "en-US",
+      baseURL: url,
+    });
+    await context.addInitScript({ content: INIT_SCRIPT });
+
+    // One sample day and one set of draws for every visit, so every answer is the same.
+    const drawTime = drawWindowTime();
+    await control("clock", { now: drawTime.getTime(), running: false });
+
+    log(
+      `home tab: Chromium ${PHONE.width}x${PHONE.height}, touch, CPU slowed ${CPU_SLOWDOWN}x, ` +
+        `production build ${buildDir}, server clock ${drawTime.toISOString()}`,
+    );
+
+    // First visit: fills the box cache; its drawn home tab becomes the static page.
+    const first = await open(context, "/");
+    const firstPaint = await cardPaint(first.page);
+    await boxSettled(first.page, "Home_Lottery_result");
+    const snapshot: Snapshot = await first.page.evaluate(takeSnapshot);
+    const cardCount = await first.page
+      .locator('[data-testid="home-cards"] [data-testid="full-result-card"]')
+      .count();
+    await first.close();
+    writeFileSync(join(buildDir, STATIC_PAGE), staticPageHtml(snapshot));
+
+    // Later visits: the results answer is held, so the cards can only come from the cache.
+    await control("script", { path: LATEST, answers: [{ hold: "latest", times: "always" }] });
+    const app: CardPaint[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const v = await open(context, "/");
+      app.push(await cardPaint(v.page));
+      await v.close();
+    }
+    await control("clear-scripts");
+    await control("release", {});
+    const still: CardPaint[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const v = await open(context, `/${STATIC_PAGE}`);
+      still.push(await cardPaint(v.page));
+      await v.close();
+    }
+
+    const appMs = median(app.map((p) => p.painted));
+    const staticMs = median(still.map((p) => p.painted));
+    const ratio = appMs / staticMs;
+    const how = (ps: CardPaint[]) =>
+      ps.every((p) => p.byElementTiming) ? "Element Timing" : "end of the card's first frame";
+    log(
+      `1. navigation to the first home card painted, median of ${ROUNDS} visits (${cardCount} cards):`,
+    );
+    log(`   first visit, cache empty, answer from the server: ${f0(firstPaint.painted)}`);
+    log(
+      `   app, cards from the cache only (results answer held): ${f0(appMs)} ` +
+        `[${app.map((p) => p.painted.toFixed(0)).join(", ")}] by ${how(app)}`,
+    );
+    const milestones = app.find((p) => p.painted === appMs) ?? app[0];
+    const at = (t: number | null) => (t === null ? "?" : f0(t));
+    log(
+      `     of which: app script loaded ${at(milestones.scriptLoaded)}, ` +
+        `boxes read ${at(milestones.boxesRead)}, dashboard made ${at(milestones.dashboard)}, ` +
+        `card in the page ${f0(milestones.inserted)}, painted ${f0(milestones.painted)}`,
+    );
+    log(
+      `   same cards as a static HTML page: ${f0(staticMs)} ` +
+        `[${still.map((p) => p.painted.toFixed(0)).join(", ")}] by ${how(still)}`,
+    );
+    log(
+      `   ratio app / static: ${ratio.toFixed(2)} (target: under ${PAINT_RATIO_TARGET}) ` +
+        (ratio < PAINT_RATIO_TARGET ? "met" : "TARGET MISSED"),
+    );
+
+    // 2. Automatic refreshes in the evening draw window, each answered as the cache holds.
+    await context.clock.install({ time: drawTime });
+    const v = await open(context, "/");
+    await cardPaint(v.page);
+    // Past the start-up fetch (its answer equals the cache too) before watching the refreshes.
+    await v.page.waitForFunction(
+      (path) =>
+        (globalThis as unknown as { __homeBench: BenchRecord }).__homeBench.fetches.some(
+          (e) => e.url.includes(path) && e.end !== null,
+        ),
+      `/api${LATEST}`,
+      { timeout: 60_000 },
+    );
+    await sleep(QUIET_MS);
+    const watchFrom = await v.page.evaluate(() => {
+      const rec = (globalThis as unknown as { __homeBench: BenchRecord }).__homeBench;
+      rec.recording = true;
+      return rec.now();
+    });
+    const windows: { from: number; until: number }[] = [];
+    for (let k = 1; k <= REFRESHES; k++) {
+      await v.page.waitForFunction(
+        ({ from, k }) =>
+          (globalThis as unknown as { __homeBench: BenchRecord }).__homeBench.lines.filter(
+            (l) => l.time > from && l.text.startsWith("refreshHomePage"),
+          ).length >= k,
+        { from: watchFrom, k },
+        { timeout: 30_000 },
+      );
+      // Let the rebuild that follows reach the screen; the next tick is 9 s away.
+      await sleep(1000);
+      const r = await record(v.page);
+      const ticks = r.lines.filter((l) => l.time > watchFrom && l.text.startsWith("updateDataoke"));
+      windows.push({ from: ticks[k - 1]?.time ?? windows.at(-1)?.until ?? watchFrom, until: r.at });
+    }
+    const rec = await record(v.page);
+    await v.close();
+    await browser.close();
+    browser = null;
+
+    log(
+      `2. automatic refreshes with an unchanged answer, each watched from its tick to 1 s after ` +
+        `its rebuild (browser clock from ${drawTime.toISOString()}, Singapore 19:30):`,
+    );
+    let missed = false;
+    windows.forEach(({ from, until }, k) => {
+      const inWindow = (t: number) => t >= from && t <= until;
+      const longTasks = rec.longTasks.filter(
+        (t) => t.duration > LONG_TASK_MS && t.start < until && t.start + t.duration > from,
+      );
+      const writes = rec.writes.filter((w) => w.db === BOX_DB && inWindow(w.time));
+      const commits = rec.commits.filter((c) => inWindow(c.time));
+      const cards = [...new Set(commits.flatMap((c) => c.cards))].sort((a, b) => a - b);
+      const where: Record<string, number> = {};
+      for (const c of commits) {
+        for (const [place, n] of Object.entries(c.where)) where[place] = (where[place] ?? 0) + n;
+      }
+      const request = rec.fetches.find((e) => e.url.includes(`/api${LATEST}`) && inWindow(e.start));
+      missed ||= longTasks.length > 0 || writes.length > 0 || cards.length > 0 || !request;
+      log(
+        `   refresh ${k + 1} (${f0(until - from)} watched): results request ` +
+          (request
+            ? `sent ${f0(request.start - from)} after the tick, answered in ${request.end === null ? "?" : f0(request.end - request.start)}`
+            : "NOT SEEN: these figures cover no refresh"),
+      );
+      log(
+        `     main-thread tasks over ${LONG_TASK_MS} ms: ${longTasks.length}` +
+          (longTasks.length > 0
+            ? ` [${longTasks.map((t) => describeTask(rec, t, from)).join("; ")}]`
+            : "") +
+          ` (target: 0) ${longTasks.length === 0 ? "met" : "TARGET MISSED"}`,
+      );
+      log(
+        `     box written: ${writes.length > 0 ? "yes" : "no"}, IndexedDB writes to the boxes: ` +
+          `${describeWrites(writes)} (target: none)`,
+      );
+      log(
+        `     cards re-rendered: ${cards.length > 0 ? `yes, cards ${cards.join(", ")}` : "no"} (target: none); ` +
+          `DOM changes in the card list: ${rec.cardMutations.filter(inWindow).length}; ` +
+          `React commits: ${commits.length}, components rendered: ` +
+          (Object.keys(where).length > 0
+            ? Object.entries(where)
+                .sort((a, b) => b[1] - a[1])
+                .map(([place, n]) => `${n} in ${place}`)
+                .join(", ")
+            : "none"),
+      );
+    });
+    log(`   ${missed ? "TARGET MISSED in at least one refresh" : "targets met in every refresh"}`);
+
+    // 3. First-load JavaScript.
+    const js = firstLoadJs(buildDir);
+    const gzip = js.reduce((n, file) => n + file.gzip, 0);
+    log(
+      `3. first-load JavaScript, gzip level 9: ${(gzip / 1024).toFixed(1)} KiB in ${js.length} file(s) ` +
+        `[${js.map((file) => `${file.path} ${(file.bytes / 1024).toFixed(1)} KiB raw`).join(", ")}]`,
+    );
+  } finally {
+    await browser?.close();
+    await api?.close();
+  }
+}
