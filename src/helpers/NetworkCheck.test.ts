@@ -71,6 +71,19 @@ describe("getConnectivity", () => {
     expect(state.iswidgetShow).toBe(true);
   });
 
+  test.each<[LinkType, boolean]>([
+    ["wifi", false],
+    ["none", true],
+  ])(
+    "quiet (link %s, server reachable %s) gives false without a sheet",
+    async (link, reachable) => {
+      const { sheets, state } = setup(link, reachable);
+      expect(await new NetworkCheck().getConnectivity(true)).toBe(false);
+      expect(sheets).toHaveLength(0);
+      expect(state.iswidgetShow).toBe(false);
+    },
+  );
+
   test("repeated failures show one sheet until Back is pressed, then the next shows again", async () => {
     const { sheets, state, pop } = setup("none");
     for (let i = 0; i < 3; i++) await new NetworkCheck().getConnectivity();

@@ -90,18 +90,21 @@ export class NetworkCheck {
     return hasLink();
   }
 
-  /** A link and a reachable server; otherwise shows the no-internet sheet and gives false. */
-  async getConnectivity(): Promise<boolean> {
+  /**
+   * A link and a reachable server; otherwise shows the no-internet sheet and gives false.
+   * `quiet` (automatic refreshes) gives the same answer without the sheet.
+   */
+  async getConnectivity(quiet = false): Promise<boolean> {
     if (await hasLink()) {
       const reachable = await deps().reachability.probe();
       log("hasConnection");
       log(`hasConnection : ${reachable}`);
       if (reachable) return true;
       log("nointernet : x");
-      noInternetWidget();
+      if (!quiet) noInternetWidget();
       return false;
     }
-    noInternetWidget();
+    if (!quiet) noInternetWidget();
     log("getConnectivity : x");
     return false;
   }

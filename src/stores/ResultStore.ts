@@ -460,10 +460,13 @@ class _ResultStore {
     }
   }
 
-  /** The next live-draw time of the chosen countries, kept as the server's text. */
-  *fetchNextLiveDrawDate(): FlowGenerator {
+  /**
+   * The next live-draw time of the chosen countries, kept as the server's text. `quiet` for the
+   * refresh tick, which never puts up the no-internet sheet.
+   */
+  *fetchNextLiveDrawDate(quiet = false): FlowGenerator {
     const gs = this.globalState;
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    if (!((yield new NetworkCheck().getConnectivity(quiet)) as boolean)) return;
     const raw: unknown = yield this.rest.httpNextLiveDrawDate();
     if (raw == null) return;
     const answer = readAnswer(raw, "fetchNextLiveDrawDate");

@@ -92,7 +92,7 @@ export class DashboardPageState {
     this.tick = new RefreshTick({
       liveDrawDate: () => globalState.getliveDrawDate,
       inProcessDrawDate: () => globalState.getinProcessDrawDate,
-      fetchNextLiveDrawDate: () => this.resultStore.fetchNextLiveDrawDate(),
+      fetchNextLiveDrawDate: () => this.resultStore.fetchNextLiveDrawDate(true),
       updateData: () => this.baseStore.updateData(),
       isOnline: () => new NetworkCheck().check(),
     });
