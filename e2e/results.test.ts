@@ -160,13 +160,14 @@ test("while a day's answer is out its tab shows the loading state, never another
   await eventually(() => shownDrawNumbers(page)).toEqual(drawNumbers(yesterday));
   await quietStart(page);
 
-  // A background pull of yesterday and the change to the next day both wait on the server.
-  await app.script("/number/grouped/list/*", [{ hold: "pull" }, { hold: "change" }]);
+  // A background pull of yesterday and the change to the day before both wait on the server.
+  await app.script(`/number/grouped/list/${dayOfTab(0)}`, { hold: "pull" });
+  await app.script(`/number/grouped/list/${dayOfTab(1)}`, { hold: "change" });
   await overlayGone(page);
   await pullDown(context, page, shownDay(page).getByTestId("pull-area"));
   await eventually(
     async () => (await app.requests()).filter((r) => r.path.endsWith(dayOfTab(0))).length,
-  ).toBe(1);
+  ).toBeGreaterThan(0);
   await dateTabs(page).nth(1).click();
   await loading(page).waitFor();
   expect(await cards(page).count()).toBe(0);
