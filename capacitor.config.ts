@@ -6,9 +6,6 @@ const config: CapacitorConfig = {
   appName: process.env.APP_NAME ?? "Quorvel",
   webDir: "dist",
   android: { allowMixedContent: false },
-  plugins: {
-    Keyboard: { resize: "body" },
-  },
 };
 
 export default config;
