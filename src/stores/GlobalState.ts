@@ -27,8 +27,8 @@ import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
 import { RestServiceImpl, type RequestParams } from "../services/RestServiceImpl";
 import { LoginPromptDialog } from "../ui/widgets/LoginPromptDialog";
 import { ModalBottomSheets, errorIcon } from "../ui/widgets/ModalBottomSheets";
-import { PlainWinLotteryDialog } from "../ui/widgets/PlainWinLotteryDialog";
 import { TimeOutDialog } from "../ui/widgets/TimeOutDialog";
+import { winLotteryDialog } from "../ui/widgets/winLotteryDialog";
 import { defineStore, formatStoreValue, type FlowGenerator, type StoreOf } from "./defineStore";
 import { loadingOverlay } from "./LoadingOverlayState";
 
@@ -583,13 +583,14 @@ class _GlobalState {
     log(`timeout : ${this.timeout}`);
     if (this.openWins.has(id) || this.updateWinNumberId === id) return;
     this.openWins.add(id);
-    const dialog = new PlainWinLotteryDialog(
-      navigation(),
-      { id, logoUrl, winningNumber, lotteryName, drawNo, resultDate, category },
-      (closedId) => {
-        log(`idwinclose${closedId}`);
-        void this.getResultStore?.fetchUpdateNumberRead?.(closedId);
-      },
+    const dialog = new winLotteryDialog(
+      id,
+      logoUrl,
+      winningNumber,
+      lotteryName,
+      drawNo,
+      resultDate,
+      category,
     );
     void dialog.show().finally(() => this.openWins.delete(id));
   }
