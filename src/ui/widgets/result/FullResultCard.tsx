@@ -215,7 +215,13 @@ export function FullResultCard({ group, onTap }: FullResultCardProps) {
           </span>
           <span
             data-testid="date"
-            style={{ ...textStyleGray16, flex: 1, textAlign: "right", whiteSpace: "pre" }}
+            style={{
+              ...textStyleGray16,
+              flex: 1,
+              minWidth: 0,
+              textAlign: "right",
+              whiteSpace: "pre-wrap",
+            }}
           >
             {fullCardDateText(code, group.resultDate)}
           </span>
