@@ -48,7 +48,11 @@ export const PHONE = { width: 390, height: 844 };
 export async function startHarness(): Promise<AppHarness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: install chromium or set CHROMIUM_PATH");
-  const api = await startFakeApi({ distDir: resolve("dist"), testControl: true });
+  // E2E_DIST lets a run test a build of its own while another build writes dist/.
+  const api = await startFakeApi({
+    distDir: resolve(process.env.E2E_DIST ?? "dist"),
+    testControl: true,
+  });
   const browser = await chromium.launch({
     executablePath,
     headless: true,
