@@ -133,6 +133,7 @@ export const LuckySpinWidget = observer(function LuckySpinWidget({
           fontWeight: 700,
           fontFamily: "inherit",
           boxShadow: "0 2px 4px rgba(0, 0, 0, 0.15)",
+          "&.Mui-disabled": { opacity: 0.7 },
         }}
       >
         {tr("Spin")}

@@ -1,0 +1,103 @@
+import { mkdirSync } from "node:fs";
+import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { startHarness, type AppHarness } from "./harness";
+
+const SHOTS = "e2e/screenshots";
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startHarness();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await app?.close();
+});
+beforeEach(async () => {
+  await app.reset();
+});
+
+const spinTab = (page: Page) => page.getByTestId("dashboard-tab-1");
+const spinButton = (page: Page) => spinTab(page).getByTestId("spin-button");
+const reels = (page: Page) => spinTab(page).locator('[data-testid^="reel-"]');
+const reelValues = (page: Page, name: "data-digit" | "data-position" | "data-moving") =>
+  reels(page).evaluateAll((els, name) => els.map((el) => el.getAttribute(name)), name);
+
+/** Opens the app as a guest, closes the sign-in prompt and shows the lucky-spin tab. */
+async function openSpinTab() {
+  const { page, errors } = await app.newPage();
+  const results: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.text().startsWith("Result: ")) results.push(msg.text());
+  });
+  await page.goto("/");
+  await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
+  await page.evaluate(() => window.__quorvel!.setTransitions(false));
+  const prompt = page.getByTestId("login-prompt");
+  await prompt.waitFor({ timeout: 15_000 });
+  await prompt.getByRole("button", { name: "close" }).click();
+  await prompt.waitFor({ state: "detached" });
+  await showTab(page, "LUCKY SPIN");
+  await spinButton(page).waitFor();
+  return { page, errors, results };
+}
+
+async function showTab(page: Page, name: string) {
+  await page.locator("nav").getByRole("button", { name }).click();
+}
+
+/** The reels have stopped and the result is logged; gives the logged digits. */
+async function resultOfSpin(page: Page, results: string[], count: number): Promise<string[]> {
+  await expect.poll(() => results.length, { timeout: 8000 }).toBe(count);
+  await expect
+    .poll(() => reelValues(page, "data-moving"))
+    .toEqual(["false", "false", "false", "false"]);
+  return JSON.parse(results[count - 1].slice("Result: ".length)).map(String);
+}
+
+test("Spin is off while the reels run, and the resting reels show the logged number", async () => {
+  const { page, errors, results } = await openSpinTab();
+  await expect.poll(() => reels(page).count()).toBe(4);
+  // Every reel shows a loaded digit picture.
+  const loaded = await reels(page).evaluateAll((els) =>
+    els.map((el) => [...el.querySelectorAll("img")].some((img) => img.naturalWidth > 0)),
+  );
+  expect(loaded).toEqual([true, true, true, true]);
+  await page.screenshot({ path: `${SHOTS}/lucky-spin-idle.png` });
+
+  await spinButton(page).click();
+  expect(await spinButton(page).isDisabled()).toBe(true);
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${SHOTS}/lucky-spin-spinning.png` });
+  expect(await spinButton(page).isDisabled()).toBe(true);
+  expect(results).toEqual([]);
+
+  const digits = await resultOfSpin(page, results, 1);
+  expect(await reelValues(page, "data-digit")).toEqual(digits);
+  await expect.poll(() => spinButton(page).isEnabled()).toBe(true);
+  await page.screenshot({ path: `${SHOTS}/lucky-spin-result.png` });
+
+  await spinButton(page).click();
+  const next = await resultOfSpin(page, results, 2);
+  expect(await reelValues(page, "data-digit")).toEqual(next);
+  expect(errors).toEqual([]);
+});
+
+test("the reels run on while another tab is shown and keep their positions", async () => {
+  const { page, results } = await openSpinTab();
+  await spinButton(page).click();
+  await page.waitForTimeout(500);
+  await showTab(page, "HOME");
+  await page.waitForTimeout(3500);
+  await showTab(page, "LUCKY SPIN");
+  const digits = await resultOfSpin(page, results, 1);
+  expect(await reelValues(page, "data-digit")).toEqual(digits);
+
+  const positions = await reelValues(page, "data-position");
+  await showTab(page, "RESULTS");
+  await page.waitForTimeout(300);
+  await showTab(page, "LUCKY SPIN");
+  expect(await reelValues(page, "data-position")).toEqual(positions);
+  expect(await reelValues(page, "data-digit")).toEqual(digits);
+  expect(await spinButton(page).isEnabled()).toBe(true);
+});
