@@ -1,0 +1,235 @@
+import type { CSSProperties, ReactElement } from "react";
+import { Fragment } from "react";
+import Box from "@mui/material/Box";
+import { alpha as fade } from "@mui/material/styles";
+import { textStyleBlue16 } from "../../../helpers/TextStyles";
+import type { GroupContent } from "../../../models/GroupContent";
+import type { ResultContent } from "../../../models/ResultContent";
+import { tr } from "../../../platform/localisation/Localisation";
+import {
+  BRONZE,
+  cardLayout,
+  DIVIDER_GREY,
+  GOLD,
+  prizeColour,
+  prizeLabelKey,
+  SILVER,
+} from "./cardLayout";
+import type { CardLayout } from "./cardLayout";
+import {
+  customBonusnumber,
+  customGoldenNoResult,
+  customMainNumber,
+  customMainNumber2Line,
+  customMainNumber3p3d,
+  customMainNumber5D,
+  customMainNumber6D,
+  customNumberMainRow,
+  customResult,
+  customResult3p3d,
+  dividerHorizontal,
+  fiveColumnGridHeight,
+  jackpotResult,
+  jackpotResultHorizontal,
+  THREE_COLUMN_GRID_HEIGHT,
+} from "./custom_page";
+import {
+  compactCardRightText,
+  repeatFlags,
+  rowPosition,
+  shownAt,
+  withPlusEntry,
+} from "./resultDisplay";
+
+export interface FullResultPageCardProps {
+  group: GroupContent;
+  /**
+   * Whether the special and consolation cells carry alpha texts. They follow the page's selected
+   * draw (a gd4d draw), not the card's own code.
+   */
+  gridAlpha: boolean;
+}
+
+interface MainRow {
+  value: string;
+  isNew: boolean;
+  alpha: string;
+  position: number;
+}
+
+/** Two placeholder rows stand in for an empty main list on this page. */
+const PLACEHOLDER_ROWS = 2;
+
+function mainRows(layout: CardLayout, mainList: readonly ResultContent[]): MainRow[] {
+  if (layout.mainRows === "none") return [];
+  if (mainList.length === 0) {
+    return Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => ({
+      value: "-",
+      isNew: false,
+      alpha: "",
+      position: i + 1,
+    }));
+  }
+  return mainList.map((entry, i) => ({
+    value: entry.value ?? "-",
+    isNew: entry.isNew ?? false,
+    alpha: layout.alpha ? (entry.previousAlphaPosition ?? "-") : "",
+    position: rowPosition(entry, i),
+  }));
+}
+
+function mainRowElement(
+  layout: CardLayout,
+  row: MainRow,
+  index: number,
+  repeat: boolean,
+  amounts: readonly string[],
+): ReactElement {
+  const colour = prizeColour(row.position);
+  const key = prizeLabelKey(row.position);
+  const label = key ? tr(key) : "";
+  switch (layout.mainRows) {
+    case "sixDigit":
+      return customMainNumber6D(colour, label, row.value, row.position, row.isNew, repeat);
+    case "fiveDigit":
+      return customMainNumber5D(label, row.value, row.position, row.isNew, repeat);
+    case "threePlusThree":
+      // The amount follows the row's place in the list, not its prize position.
+      return customMainNumber3p3d(
+        colour,
+        label,
+        row.value,
+        row.position,
+        row.isNew,
+        amounts[index] ?? "",
+      );
+    default:
+      return customMainNumber(
+        colour,
+        label,
+        row.value,
+        row.position,
+        row.isNew,
+        layout.alpha,
+        row.alpha,
+      );
+  }
+}
+
+function jackpotSection(layout: CardLayout, jp1: string, jp2: string): ReactElement | null {
+  if (layout.jackpot === "none") return null;
+  if (layout.jackpot === "one") return jackpotResultHorizontal(tr("Jackpot Prize:"), jp1);
+  if (jp1 === "" && jp2 === "") return null;
+  return (
+    <div style={{ display: "flex", flexDirection: "row" }}>
+      <div style={{ flex: 1, minWidth: 0 }}>{jackpotResult(tr("Jackpot 1 Prize"), jp1)}</div>
+      <div style={{ width: 5, display: "flex", justifyContent: "center" }}>
+        <div style={{ width: 1, marginTop: 1, background: DIVIDER_GREY }} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>{jackpotResult(tr("Jackpot 2 Prize"), jp2)}</div>
+    </div>
+  );
+}
+
+/**
+ * One draw's card on the full-result page, laid out by its exact lottery code. It draws display
+ * copies only: the group is never changed.
+ */
+export function FullResultPageCard({ group, gridAlpha }: FullResultPageCardProps) {
+  const lottery = group.lottery;
+  const code = lottery?.code ?? "";
+  const layout = cardLayout(code);
+  const gd4d = code === "gd4d";
+  const mainList = group.mainList ?? [];
+  const specialList = group.specialList ?? [];
+  const consolationList = group.consolationList ?? [];
+  const jp1 = group.jp1 ?? "";
+  const jp2 = group.jp2 ?? "";
+  const jp3 = group.jp3 ?? "";
+  console.log(`contentok ${code}`);
+
+  const rows = mainRows(layout, mainList);
+  const repeats = repeatFlags(rows.map((r) => r.position));
+  const winningList = layout.winningLine?.plus
+    ? withPlusEntry(group.winningList ?? [])
+    : (group.winningList ?? []);
+  const golden = group.goldenList?.[0]?.value ?? "";
+
+  const grid = (testId: string, label: string, list: readonly ResultContent[]): ReactElement => {
+    const three = layout.gridColumns === 3;
+    return (
+      // A grid taller than its block grows rather than hiding numbers.
+      <div
+        data-testid={testId}
+        style={{ minHeight: three ? THREE_COLUMN_GRID_HEIGHT : fiveColumnGridHeight(list) }}
+      >
+        {three ? customResult3p3d(label, list, gd4d) : customResult(label, list, gridAlpha)}
+      </div>
+    );
+  };
+  const column: CSSProperties = { display: "flex", flexDirection: "column", alignItems: "stretch" };
+
+  return (
+    <Box
+      data-testid="full-result-page-card"
+      data-code={code}
+      sx={(theme) => ({
+        ...column,
+        mb: "30px",
+        bgcolor: theme.palette.card ?? theme.palette.background.paper,
+        border: `1px solid ${fade(theme.palette.primary.main, 0.1)}`,
+        borderRadius: "5px",
+        boxShadow: `1px 2px 3px 0 ${fade(DIVIDER_GREY, 0.5)}`,
+      })}
+    >
+      <div style={{ display: "flex", alignItems: "center", margin: 10, gap: 10 }}>
+        <span data-testid="lottery-name" style={textStyleBlue16}>
+          {lottery?.name ?? ""}
+        </span>
+        <span
+          data-testid="header-right"
+          style={{ ...textStyleBlue16, flex: 1, textAlign: "right", whiteSpace: "pre" }}
+        >
+          {compactCardRightText(code, group.drawNo, group.resultDate)}
+        </span>
+      </div>
+      {dividerHorizontal()}
+      {layout.topThree && (
+        <>
+          <div style={{ height: 10 }} />
+          <div style={{ display: "flex", justifyContent: "space-evenly" }}>
+            {[GOLD, SILVER, BRONZE].map((colour, i) => {
+              const shown = shownAt(mainList, i + 1);
+              return (
+                <Fragment key={i}>
+                  {customNumberMainRow(colour, shown.value, i + 1, shown.isNew)}
+                </Fragment>
+              );
+            })}
+          </div>
+        </>
+      )}
+      {rows.length > 0 && (
+        <div data-testid="main-rows">
+          {rows.map((row, i) => (
+            <Fragment key={i}>
+              {mainRowElement(layout, row, i, repeats[i], [jp1, jp2, jp3])}
+            </Fragment>
+          ))}
+        </div>
+      )}
+      <div style={{ height: 3 }} />
+      {layout.mainRows !== "none" && dividerHorizontal()}
+      <div style={column}>
+        {layout.golden && customGoldenNoResult(tr("Goldno"), golden)}
+        {layout.winningLine && customMainNumber2Line(tr("Winno"), winningList, code, false)}
+        {layout.bonus && customBonusnumber(tr("Bonusno"), group.bonusList)}
+        {layout.gridColumns && grid("special-section", tr("Special"), specialList)}
+        {dividerHorizontal()}
+        {layout.gridColumns && grid("consolation-section", tr("Consolation"), consolationList)}
+        {dividerHorizontal()}
+        {jackpotSection(layout, jp1, jp2)}
+      </div>
+    </Box>
+  );
+}
