@@ -46,7 +46,7 @@ function Title({ children }: { children: ReactNode }) {
 
 function LinkRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <ButtonBase sx={rowSx} onClick={onTap}>
+    <ButtonBase sx={{ ...rowSx, font: "inherit" }} onClick={onTap}>
       <Title>{label}</Title>
       <img src={ARROW_ICON} height={20} alt="" />
     </ButtonBase>
