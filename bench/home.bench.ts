@@ -73,6 +73,10 @@ interface CardPaint {
   painted: number;
   byElementTiming: boolean;
   inserted: number;
+  /** Main-thread tasks over 50 ms that began before the paint. */
+  longTasks: LongTask[];
+  /** The longest of them, with what ran in it. */
+  longest: string;
   /** When the dashboard was made (its first log line). */
   dashboard: number | null;
   scriptLoaded: number | null;
@@ -99,7 +103,12 @@ async function cardPaint(page: Page): Promise<CardPaint> {
     .catch(() => undefined);
   const rec = await record(page);
   if (process.env.HOME_BENCH_TRACE) {
-    for (const l of rec.lines) console.log(`   ${l.time.toFixed(0).padStart(6)} ${l.text}`);
+    const marks = [
+      ...rec.lines,
+      { time: rec.card.inserted ?? 0, text: "(bench) first card in the page" },
+      { time: rec.card.painted ?? 0, text: "(bench) first card painted" },
+    ].sort((a, b) => a.time - b.time);
+    for (const l of marks) console.log(`   ${l.time.toFixed(0).padStart(6)} ${l.text}`);
   }
   const scriptLoaded = await page.evaluate(() => {
     const script = document.querySelector<HTMLScriptElement>("script[src]");
@@ -109,10 +118,17 @@ async function cardPaint(page: Page): Promise<CardPaint> {
     return entry ? entry.responseEnd : null;
   });
   const painted = rec.card.painted ?? rec.card.afterFrame!;
+  const longTasks = rec.longTasks.filter((t) => t.duration > LONG_TASK_MS && t.start < painted);
+  const longest = longTasks.reduce<LongTask | null>(
+    (a, t) => (a === null || t.duration > a.duration ? t : a),
+    null,
+  );
   return {
     painted,
     byElementTiming: rec.card.painted !== null,
     inserted: rec.card.inserted!,
+    longTasks,
+    longest: longest ? describeTask(rec, longest, 0) : "none",
     dashboard: rec.lines.find((l) => l.text.startsWith("initDashboardas"))?.time ?? null,
     scriptLoaded,
     boxesRead: rec.reads[BOX_DB]?.last ?? null,
@@ -253,6 +269,11 @@ export async function run(): Promise<void> {
       `     of which: app script loaded ${at(milestones.scriptLoaded)}, ` +
         `boxes read ${at(milestones.boxesRead)}, dashboard made ${at(milestones.dashboard)}, ` +
         `card in the page ${f0(milestones.inserted)}, painted ${f0(milestones.painted)}`,
+    );
+    const busy = milestones.longTasks;
+    log(
+      `     main-thread tasks over ${LONG_TASK_MS} ms before that paint: ${busy.length}, ` +
+        `${f0(busy.reduce((n, t) => n + t.duration, 0))} in all; longest ${milestones.longest}`,
     );
     log(
       `   same cards as a static HTML page: ${f0(staticMs)} ` +

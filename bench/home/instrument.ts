@@ -44,7 +44,10 @@ export interface BenchRecord {
     painted: number | null;
   };
   writes: BoxWrite[];
-  /** First and last IndexedDB read per database (the boxes are read as they are opened). */
+  /**
+   * First and last IndexedDB read per database before the first card entered the page (the
+   * boxes are read as they are opened).
+   */
   reads: Record<string, { first: number; last: number }>;
   commits: Commit[];
   /** Times of the DOM changes inside the card list while `recording` is on. */
@@ -178,13 +181,15 @@ export function instrument(): void {
   for (const op of ["get", "getAll", "count", "openCursor"]) {
     const original = proto[op];
     proto[op] = function (this: IDBObjectStore, ...args: unknown[]) {
-      const t = now();
-      try {
-        const db = this.transaction.db.name;
-        rec.reads[db] ??= { first: t, last: t };
-        rec.reads[db].last = t;
-      } catch {
-        // watching must never break the read
+      if (rec.card.inserted === null) {
+        const t = now();
+        try {
+          const db = this.transaction.db.name;
+          rec.reads[db] ??= { first: t, last: t };
+          rec.reads[db].last = t;
+        } catch {
+          // watching must never break the read
+        }
       }
       return original.apply(this, args);
     };
