@@ -229,7 +229,7 @@ const EntryView = observer(function EntryView({
 
 const NAVIGATOR_CSS = `
 .qv-nav{position:relative;width:100%;height:100%;min-height:100dvh;overflow:hidden}
-.qv-entry{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden}
+.qv-entry{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden;isolation:isolate}
 .qv-sheet,.qv-dialog-place{position:absolute;left:0;right:0}
 .qv-sheet{bottom:0;max-height:90%;overflow:auto}
 .qv-dialog-place{top:0;bottom:0;display:flex;align-items:center;justify-content:center}
