@@ -3,6 +3,7 @@ import type { RouteQuery } from "../platform/navigator/NavigatorStack";
 import { DashboardPage } from "../ui/base/DashboardPage";
 import { PlaceholderPage } from "../ui/base/PlaceholderPage";
 import { EditPreviewPage } from "../ui/home/EditPreviewPage";
+import { FullResultPage } from "../ui/result/FullResultPage";
 import { SplashPage } from "../ui/splash/SplashPage";
 import { createSplashDeps } from "../ui/splash/createSplashDeps";
 import { MaintenancePage } from "../ui/widgets/MaintenancePage";
@@ -37,7 +38,9 @@ export const changePasswordHandler = new Handler(() => (
 ));
 export const myNumberHandler = new Handler(() => <PlaceholderPage path="/myNumberView" />);
 export const timerSettingHandler = new Handler(() => <PlaceholderPage path="/timerSettingView" />);
-export const fullResultsHandler = new Handler(() => <PlaceholderPage path="/fullResultsView" />);
+export const fullResultsHandler = new Handler((_, settings) => (
+  <FullResultPage routeArguments={settings.arguments} />
+));
 export const editPreviewHandler = new Handler((_, settings) => (
   <EditPreviewPage routeArguments={settings.arguments} />
 ));

@@ -1,0 +1,171 @@
+import { formatDateTime, parseDateTime } from "../../helpers/DateHelpers";
+import { TabItemEnum } from "../../helpers/TabItemEnum";
+import type { GroupContent } from "../../models/GroupContent";
+import type { KeyboardVisibility } from "../../platform/keyboard/KeyboardVisibility";
+import type { GlobalState } from "../../stores/GlobalState";
+import { resultStoreFor, type ResultStore } from "../../stores/ResultStore";
+import { ScrollToIndexController } from "../home/ScrollToIndexController";
+import { lotteryFamily } from "../widgets/result/lotteryFamily";
+import { FIRST_PICKABLE_DAY, type DatePickerOptions } from "./FullResultDatePicker";
+
+function log(line: string): void {
+  console.log(line);
+}
+
+/** The code the result area shows when there is no selected draw. */
+export const NO_RESULT = "noresult";
+
+export type OpenDatePicker = (options: DatePickerOptions) => Promise<Date | undefined>;
+
+export interface FullResultPageOptions {
+  keyboard?: KeyboardVisibility;
+  openDatePicker?: OpenDatePicker;
+}
+
+/** What the result area shows: the selected code and the draws of its family. */
+export interface ResultArea {
+  code: string;
+  groups: GroupContent[];
+}
+
+/**
+ * The full-result page's state. The page has no data of its own: it reads what its opener left in
+ * `GlobalState` and in the shared store, and fetches another day or lottery through the store.
+ */
+export class FullResultPageState {
+  readonly store: ResultStore;
+  readonly _autoScrollController = new ScrollToIndexController("horizontal");
+  private stopKeyboard: (() => void) | undefined;
+
+  constructor(
+    readonly globalState: GlobalState,
+    routeArguments: unknown,
+    private readonly options: FullResultPageOptions = {},
+  ) {
+    // Taken over at once, so the first build already uses the opener's store.
+    this.store = resultStoreFor(routeArguments);
+  }
+
+  /** Listens to the keyboard for the life of the page. */
+  init(): void {
+    const keyboard = this.options.keyboard;
+    if (!keyboard || this.stopKeyboard) return;
+    this.stopKeyboard = keyboard.addListener((visible) => {
+      this.store.setKeyboardOpened(visible);
+      log(`Keyboard visibility update. Is visible: ${visible}`);
+    });
+  }
+
+  /** The draw the page is about: kept in GlobalState when opened from the home tab. */
+  get selectedGroup(): GroupContent | null {
+    const gs = this.globalState;
+    return gs.getCurrentTab === TabItemEnum.HOME
+      ? gs.getSelectedFullResultGroupContent
+      : this.store.getSelectedFullResultGroupContent;
+  }
+
+  get shownDate(): Date {
+    const gs = this.globalState;
+    return gs.getisFromFilter ? gs.getFullResultDateTimeFilter : gs.getFullResultDateTime;
+  }
+
+  get dateText(): string {
+    return formatDateTime(this.shownDate, "dd-MM-yyyy (EEEE)");
+  }
+
+  get logos(): GroupContent[] {
+    const gs = this.globalState;
+    return gs.getisLoggedIn ? gs.getFilterGroupList_Lotterylist : gs.getgroupList_Lotterylist;
+  }
+
+  /** The family word of the selected lottery; its logo is the lit one. */
+  get selectedFamily(): string {
+    return lotteryFamily(
+      this.globalState.getSelectedLottery?.code ?? "",
+      this.globalState.lotteryCodeList,
+    );
+  }
+
+  isLit(entry: GroupContent): boolean {
+    return entry.lottery?.code === this.selectedFamily;
+  }
+
+  /**
+   * The draws of the selected draw's family, from the list the opener or the last search left;
+   * the hourly game newest first.
+   */
+  get resultArea(): ResultArea {
+    const code = this.selectedGroup ? (this.selectedGroup.lottery?.code ?? "") : NO_RESULT;
+    if (code === "" || code === NO_RESULT) return { code, groups: [] };
+    const family = lotteryFamily(code, this.globalState.lotteryCodeList);
+    const groups = this.globalState.fullResultList.filter((g) =>
+      (g.lottery?.code ?? "").includes(family),
+    );
+    if (family === "luckylucky") {
+      const time = (g: GroupContent) => parseDateTime(g.resultDate)?.getTime() ?? -Infinity;
+      groups.sort((a, b) => time(b) - time(a));
+    }
+    return { code, groups };
+  }
+
+  /** Brings the selected lottery's logo to the start of the bar. */
+  loadData(): void {
+    const code = this.globalState.getSelectedLottery?.code ?? "";
+    const index = this.logos.findIndex((g) => code.includes(g.lottery?.code ?? "\u0000"));
+    if (index >= 0) void this.scrollToIndex(index);
+  }
+
+  scrollToIndex(index: number): Promise<void> {
+    log(`${index}`);
+    return this._autoScrollController.scrollToIndex(index, "begin");
+  }
+
+  /** Another lottery: its result on the shown day. */
+  onLogoTap(index: number): void {
+    const entry = this.logos[index];
+    if (!entry?.lottery) return;
+    log("content");
+    this.globalState.setSelectedLottery(entry.lottery);
+    void this.scrollToIndex(index);
+    log(
+      `${this.store.getSelectedDateTime.toISOString()} ${this.globalState.getFullResultDateTime.toISOString()}`,
+    );
+    this.search();
+  }
+
+  /** Opens the date picker; a picked day becomes the shown day and is searched. */
+  async pickDate(): Promise<void> {
+    const open = this.options.openDatePicker;
+    if (!open) return;
+    const picked = await open({
+      initialDate: this.shownDate,
+      firstDate: FIRST_PICKABLE_DAY,
+      lastDate: new Date(),
+    });
+    if (!picked) return;
+    const gs = this.globalState;
+    gs.setFullResultDateTime(picked);
+    if (gs.getisFromFilter) gs.setFullResultDateTimeFilter(picked);
+    this.search();
+  }
+
+  /** A pull fetches nothing: the logo bar goes back to the selection, the next fetch runs quietly. */
+  _pullRefresh(): Promise<void> {
+    this.loadData();
+    this.globalState.setisAutoRefresh(true);
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    this.stopKeyboard?.();
+    this.stopKeyboard = undefined;
+    this._autoScrollController.dispose();
+    this.store.disposeFullResultPage();
+  }
+
+  private search(): void {
+    this.store
+      .fullResultSearchByDate()
+      .catch((error: unknown) => log(`fullResultSearchByDate : ${String(error)}`));
+  }
+}
