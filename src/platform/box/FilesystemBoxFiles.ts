@@ -1,20 +1,6 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { BoxLockedError, type BoxFiles } from "./BoxFiles";
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
+import { base64ToBytes, bytesToBase64 } from "../base64Bytes";
 
 const held = new Set<string>();
 
@@ -52,14 +38,16 @@ export class FilesystemBoxFiles implements BoxFiles {
       path: this.path(name),
       directory: Directory.Data,
     });
-    return typeof data === "string" ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    return typeof data === "string"
+      ? base64ToBytes(data)
+      : new Uint8Array(await data.arrayBuffer());
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
     await Filesystem.writeFile({
       path: this.path(name),
       directory: Directory.Data,
-      data: toBase64(bytes),
+      data: bytesToBase64(bytes),
     });
   }
 
@@ -68,7 +56,7 @@ export class FilesystemBoxFiles implements BoxFiles {
     await Filesystem.appendFile({
       path: this.path(name),
       directory: Directory.Data,
-      data: toBase64(bytes),
+      data: bytesToBase64(bytes),
     });
   }
 

@@ -1,20 +1,6 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import type { ByteStore } from "./ByteStore";
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
+import { base64ToBytes, bytesToBase64 } from "../base64Bytes";
 
 /** Device: the app's cache directory, which the system may empty; the index copes with that. */
 export class FilesystemByteStore implements ByteStore {
@@ -26,7 +12,9 @@ export class FilesystemByteStore implements ByteStore {
         path: `${this.folder}/${file}`,
         directory: Directory.Cache,
       });
-      return typeof data === "string" ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+      return typeof data === "string"
+        ? base64ToBytes(data)
+        : new Uint8Array(await data.arrayBuffer());
     } catch {
       return null;
     }
@@ -36,7 +24,7 @@ export class FilesystemByteStore implements ByteStore {
     await Filesystem.writeFile({
       path: `${this.folder}/${file}`,
       directory: Directory.Cache,
-      data: toBase64(bytes),
+      data: bytesToBase64(bytes),
       recursive: true,
     });
   }
