@@ -69,13 +69,17 @@ export function FullResultDatePicker({
       <Box
         sx={{
           px: "8px",
-          "--rdp-accent-color": accentColor,
-          "--rdp-accent-background-color": "#FFF1DB",
-          "--rdp-day-height": "40px",
-          "--rdp-day-width": "40px",
-          "--rdp-day_button-height": "38px",
-          "--rdp-day_button-width": "38px",
-          "& .rdp-root": { mx: "auto" },
+          // The calendar sets its colours on its own root, so they are overridden there.
+          "& .rdp-root": {
+            mx: "auto",
+            "--rdp-accent-color": accentColor,
+            "--rdp-accent-background-color": "#FFF1DB",
+            "--rdp-day-height": "40px",
+            "--rdp-day-width": "40px",
+            "--rdp-day_button-height": "38px",
+            "--rdp-day_button-width": "38px",
+            "--rdp-selected-border": "2px solid transparent",
+          },
           "& .rdp-selected .rdp-day_button": {
             bgcolor: accentColor,
             color: "#FFFFFF",
