@@ -1,8 +1,21 @@
+import { flowResult } from "mobx";
 import { locator } from "../configs/ServiceLocator";
+import { generateAuthorization } from "../helpers/generateAuthorization";
+import { NetworkCheck } from "../helpers/NetworkCheck";
+import { GeneralResponse } from "../models/GeneralResponse";
+import { isJsonObject } from "../models/JsonReader";
 import { tr } from "../platform/localisation/Localisation";
+import { sharedPushMessaging } from "../platform/push/sharedPushMessaging";
 import { NavigationService } from "../services/NavigationService";
+import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
+import { RestServiceImpl } from "../services/RestServiceImpl";
+import {
+  ModalBottomSheets,
+  showInactiveAccountWidget,
+  successIcon,
+} from "../ui/widgets/ModalBottomSheets";
 import { BaseStore } from "./BaseStore";
-import type { StoreOf } from "./defineStore";
+import type { FlowGenerator, StoreOf } from "./defineStore";
 import { defineFormStore } from "./forms/defineFormStore";
 import { FocusNode } from "./forms/FocusNode";
 import { ForgotFormErrorState } from "./forms/ForgotFormErrorState";
@@ -13,6 +26,8 @@ import { SignupFormErrorState } from "./forms/SignupFormErrorState";
 import { TextController } from "./forms/TextController";
 import { UpdatePasswordFormErrorState } from "./forms/UpdatePasswordFormErrorState";
 import { GlobalState } from "./GlobalState";
+import { ResultStore } from "./ResultStore";
+import { SettingStore } from "./SettingStore";
 
 /** The running code-validity countdown (a periodic timer). */
 export interface PeriodicTimer {
@@ -32,10 +47,44 @@ export interface GoogleAccount {
   id: string;
 }
 
+/** The signed-in user of the authentication service after Sign in with Apple. */
+export interface AppleUser {
+  uid: string;
+}
+
+/** Scopes Sign in with Apple can ask for. */
+export const AppleIdScope = { email: "email", fullName: "fullName" } as const;
+
 /** Which form `validateUserId` writes: "signin", "signup", or any other kind. */
 export type UserIdKind = "signin" | "signup" | (string & {});
 
 const CODE_VALID_MINUTES = 30;
+
+/** The sign-in answer's code for an account that may not sign in yet. */
+export const ACCOUNT_INACTIVE = "request.error.account.inactive";
+
+function log(line: string): void {
+  console.log(line);
+}
+
+/** The envelope of an answer, or null when it is not one (logged without its content). */
+function readAnswer(raw: unknown, label: string): GeneralResponse | null {
+  try {
+    return GeneralResponse.fromJson(raw);
+  } catch (error) {
+    log(`${label} : unreadable answer : ${String(error)}`);
+    return null;
+  }
+}
+
+/** Starts a step without waiting; its failure is logged, not left unhandled. */
+function start(label: string, step: () => Promise<unknown>): void {
+  try {
+    step().catch((error: unknown) => log(`${label} failed : ${String(error)}`));
+  } catch (error) {
+    log(`${label} failed : ${String(error)}`);
+  }
+}
 
 class _AuthStore {
   readonly globalState: GlobalState;
@@ -226,6 +275,172 @@ class _AuthStore {
     if (error === null && value !== this.newPassword) error = tr("PasswordNotMatch");
     this.updatePasswordFormErrorState.retypePassword = error;
   }
+
+  private get rest(): RestServiceImpl {
+    return locator.get(RestServiceImpl);
+  }
+
+  private get preferences(): PreferencesServiceImpl {
+    return locator.get(PreferencesServiceImpl);
+  }
+
+  /**
+   * Stores what a sign-in returned, after the typed e-mail and password. A token or uuid that is
+   * not text stops here: what was stored before stays, and the caller does not sign the user in.
+   */
+  *saveUserCredentials(token: unknown, uuid: unknown): FlowGenerator {
+    const preferences = this.preferences;
+    yield preferences.setUserName(this.loginId);
+    yield preferences.setPassword(this.password);
+    if (typeof token !== "string") throw new TypeError("the sign-in answer has no token text");
+    yield preferences.setToken(token);
+    if (typeof uuid !== "string") throw new TypeError("the sign-in answer has no uuid text");
+    yield preferences.setUserUuid(uuid);
+    // Signed in means stored on the device, so a reload right after stays signed in.
+    yield preferences.flush();
+  }
+
+  /** Registers the device's push token; a stored token is sent without asking the platform. */
+  *activateFCMToken(): FlowGenerator {
+    const preferences = this.preferences;
+    let token = (yield preferences.getNotificationToken()) as string;
+    if (token === "") {
+      const fetched = (yield sharedPushMessaging()
+        .getToken()
+        .catch((error: unknown) => {
+          log(`activateFCMToken : ${String(error)}`);
+          return undefined;
+        })) as string | undefined;
+      if (!fetched) {
+        log("activateFCMToken : no push token on this device");
+        return;
+      }
+      token = fetched;
+      void preferences.setNotificationToken(token);
+    }
+    const gs = this.globalState;
+    start("sendActivatePushNotification", () => flowResult(gs.sendActivatePushNotification(token)));
+  }
+
+  /** Pushes the dashboard above the account screens, which stay below it. */
+  // eslint-disable-next-line require-yield -- an asynchronous action with nothing to wait for
+  *gotoRoutes(): FlowGenerator {
+    start("gotoRoutes", () => locator.get(NavigationService).navigateTo());
+  }
+
+  /** Signs out through the owned base store; the app-wide state always ends signed out. */
+  // eslint-disable-next-line require-yield -- the sign-out runs on without being waited for
+  *SignOut(): FlowGenerator {
+    const baseStore = this.baseStore;
+    start("SignOut", () => flowResult(baseStore.logout()));
+  }
+
+  /** Sign-in with e-mail and password, from the sign-in form's fields as typed. */
+  *fetchSignIn(): FlowGenerator {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().check()) as boolean)) return;
+    const email = this.loginIdController.text;
+    const password = this.loginPasswordController.text;
+    yield this.preferences.setBasicAuth(generateAuthorization(email, password));
+    gs.loginParams = { username: email, password };
+    const raw: unknown = yield this.rest.httpSignIn();
+    if (raw == null) return;
+    const answer = readAnswer(raw, "fetchSignIn");
+    if (!answer) return;
+    if (answer.status !== "ok") {
+      log(`find issue : ${String(answer.errorMessage)}`);
+      if (answer.errorCode === ACCOUNT_INACTIVE) {
+        // Its button leads back to this sign-in screen, which is right below it.
+        start("showInactiveAccountWidget", () =>
+          showInactiveAccountWidget(answer.errorMessage ?? ""),
+        );
+        return;
+      }
+      gs.commonError(answer.errorMessage);
+      return;
+    }
+    const result = isJsonObject(answer.result) ? answer.result : {};
+    try {
+      yield flowResult(this.saveUserCredentials(result.token, result.uuid));
+    } catch (error) {
+      log(`fetchSignIn : ${String(error)}`);
+      return;
+    }
+    this.completeSignIn();
+  }
+
+  /** The steps every successful sign-in starts, in this order, none waited for. */
+  private completeSignIn(): void {
+    const gs = this.globalState;
+    gs.setisLoggedIn(true);
+    const settingStore = new SettingStore();
+    const resultStore = new ResultStore();
+    gs.setBaseStore(this.baseStore);
+    start("fetchNotificationList", () => flowResult(settingStore.fetchNotificationList()));
+    start("fetchNextLiveDrawDate", () => flowResult(resultStore.fetchNextLiveDrawDate()));
+    start("fetchGroupListByDate", () => flowResult(resultStore.fetchGroupListByDate()));
+    start("fetchLotterySequence", () => flowResult(resultStore.fetchLotterySequence()));
+    start("activateFCMToken", () => flowResult(this.activateFCMToken()));
+    start("gotoRoutes", () => flowResult(this.gotoRoutes()));
+  }
+
+  /**
+   * Registration with e-mail and name; the server e-mails a password. Success shows a notice
+   * whose button closes it and the registration screen below it.
+   */
+  *fetchSignUp(): FlowGenerator {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    gs.signupParams = {
+      email: this.signupIdController.text,
+      name: this.signupNameController.text,
+      role: { id: 2 },
+    };
+    const raw: unknown = yield this.rest.httpSignUp();
+    if (raw == null) return;
+    const answer = readAnswer(raw, "fetchSignUp");
+    if (!answer) return;
+    if (answer.status !== "ok") {
+      log(`find issue : ${String(answer.errorMessage)}`);
+      gs.commonError(answer.errorMessage == null ? null : String(answer.errorMessage));
+      return;
+    }
+    const context = locator.get(NavigationService).context;
+    const navigator = context.navigator;
+    const screen = navigator.top;
+    ModalBottomSheets.showModalWithActions(
+      context,
+      "Ok",
+      tr("SentEmail"),
+      () => undefined,
+      () => {
+        if (!sheet || !navigator.remove(sheet)) context.pop();
+        if (!screen || !navigator.remove(screen)) context.pop();
+      },
+      successIcon,
+      "",
+    );
+    const sheet = navigator.top;
+  }
+
+  /** The Google sign-in; not built yet. */
+  // eslint-disable-next-line require-yield -- a stand-in until the provider flow exists
+  *loginGoogle(): FlowGenerator {
+    log("loginGoogle : Google sign-in is not available yet");
+  }
+
+  /** The Facebook sign-in; not built yet. */
+  // eslint-disable-next-line require-yield -- a stand-in until the provider flow exists
+  *loginFacebook(): FlowGenerator {
+    log("loginFacebook : Facebook sign-in is not available yet");
+  }
+
+  /** Sign in with Apple; not built yet, so no user is returned. */
+  // eslint-disable-next-line require-yield -- a stand-in until the provider flow exists
+  *signInWithApple(scopes: readonly string[]): FlowGenerator<AppleUser | null> {
+    log(`signInWithApple : not available yet (${scopes.join(", ")})`);
+    return null;
+  }
 }
 
 /**
@@ -342,6 +557,17 @@ export const AuthStore = defineFormStore(_AuthStore, {
     "validateUpdatePass",
     "validateUpdateNewPassword",
     "validateUpdateRetypePassword",
+  ],
+  flows: [
+    "saveUserCredentials",
+    "gotoRoutes",
+    "loginGoogle",
+    "signInWithApple",
+    "activateFCMToken",
+    "SignOut",
+    "loginFacebook",
+    "fetchSignIn",
+    "fetchSignUp",
   ],
 });
 export type AuthStore = StoreOf<_AuthStore>;
