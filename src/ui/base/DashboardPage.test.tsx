@@ -121,8 +121,9 @@ describe("start-up", () => {
     const { baseStore } = await openDashboard(location);
     await vi.waitFor(() => expect(baseStore.getCurrentIndex).toBe(index));
     expect(visibleTab()).toBe(index);
+    // The other pages are mounted right after the first frame.
     for (const text of ["home tab", "spin tab", "results tab", "settings tab"]) {
-      expect(screen.getByText(text)).toBeInTheDocument();
+      await vi.waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
     }
   });
 

@@ -231,6 +231,19 @@ export const DashboardPage = observer(function DashboardPage({ page }: Dashboard
 
   const pages = useMemo(() => state.baseStore.pages.map((build) => build()), [state]);
   const current = state.baseStore.getCurrentIndex;
+  // The first frame shows only the opening tab, so its cached content paints without waiting
+  // for the other three; they are mounted right after and then kept alive like it.
+  const [restMounted, setRestMounted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setRestMounted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const theme = useAppTheme();
 
   return (
@@ -266,7 +279,7 @@ export const DashboardPage = observer(function DashboardPage({ page }: Dashboard
                 : { visibility: "hidden", opacity: 0, pointerEvents: "none" }),
             }}
           >
-            {content}
+            {restMounted || i === current ? content : null}
           </Box>
         ))}
       </Box>
