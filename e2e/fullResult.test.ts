@@ -113,6 +113,15 @@ test("from a home card to its family's full results, another day, another lotter
   const day = latest[index].resultDate.slice(0, 10).split("-").reverse().join("-");
   expect(await fullPage(page).getByTestId("full-result-date").textContent()).toContain(day);
   await page.screenshot({ path: `${SHOTS}/full-result.png` });
+  // Tall enough for the whole family at once.
+  await page.setViewportSize({ width: 390, height: 3200 });
+  await page.screenshot({ path: `${SHOTS}/full-result-family.png` });
+  for (const [i, draw] of family(latest, "magnum").entries()) {
+    await fullCards(page)
+      .nth(i)
+      .screenshot({ path: `${SHOTS}/full-card-${draw.lottery.code}.png` });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // Another day through the date picker.
   const day18 = await api(`/number/grouped/list/${PICKED_DAY}`);
@@ -134,6 +143,13 @@ test("from a home card to its family's full results, another day, another lotter
   await expectCardsShow(page, family(day18, "toto"));
   expect(await litLogo(page)).toEqual(["toto"]);
   await page.screenshot({ path: `${SHOTS}/full-result-toto.png` });
+  await page.setViewportSize({ width: 390, height: 3200 });
+  for (const [i, draw] of family(day18, "toto").entries()) {
+    await fullCards(page)
+      .nth(i)
+      .screenshot({ path: `${SHOTS}/full-card-${draw.lottery.code}.png` });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
   const paths = (await app.requests()).map((r) => r.path);
   // One search per change, both for the picked day.
   expect(paths.filter((p) => p.includes("/number/grouped/list/"))).toEqual([

@@ -116,17 +116,25 @@ function mainRowElement(
   }
 }
 
+/** Half a phone width holds an eight-digit amount on one line only in a slightly smaller font. */
+const JACKPOT_HALF = {
+  flex: 1,
+  minWidth: 0,
+  '& [data-testid="jackpot"]': { height: "auto !important", minHeight: 85, pb: "10px" },
+  '& [data-testid="money"]': { whiteSpace: "nowrap", fontSize: "clamp(13px, 4.2vw, 18px)" },
+} as const;
+
 function jackpotSection(layout: CardLayout, jp1: string, jp2: string): ReactElement | null {
   if (layout.jackpot === "none") return null;
   if (layout.jackpot === "one") return jackpotResultHorizontal(tr("Jackpot Prize:"), jp1);
   if (jp1 === "" && jp2 === "") return null;
   return (
     <div style={{ display: "flex", flexDirection: "row" }}>
-      <div style={{ flex: 1, minWidth: 0 }}>{jackpotResult(tr("Jackpot 1 Prize"), jp1)}</div>
+      <Box sx={JACKPOT_HALF}>{jackpotResult(tr("Jackpot 1 Prize"), jp1)}</Box>
       <div style={{ width: 5, display: "flex", justifyContent: "center" }}>
         <div style={{ width: 1, marginTop: 1, background: DIVIDER_GREY }} />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>{jackpotResult(tr("Jackpot 2 Prize"), jp2)}</div>
+      <Box sx={JACKPOT_HALF}>{jackpotResult(tr("Jackpot 2 Prize"), jp2)}</Box>
     </div>
   );
 }
