@@ -1,15 +1,20 @@
+import type { SettingArguments } from "../helpers/SettingArguments";
 import { Handler } from "../platform/navigator/Router";
 import type { RouteQuery } from "../platform/navigator/NavigatorStack";
 import { DashboardPage } from "../ui/base/DashboardPage";
 import { PlaceholderPage } from "../ui/base/PlaceholderPage";
 import { EditPreviewPage } from "../ui/home/EditPreviewPage";
+import { TimerSettingPage } from "../ui/home/TimerSettingPage";
 import { FullResultPage } from "../ui/result/FullResultPage";
+import { ChangePasswordPage } from "../ui/setting/ChangePasswordPage";
+import { MyNumberPage } from "../ui/setting/MyNumberPage";
 import { SplashPage } from "../ui/splash/SplashPage";
 import { createSplashDeps } from "../ui/splash/createSplashDeps";
 import { MaintenancePage } from "../ui/widgets/MaintenancePage";
 import { NotFoundPage } from "../ui/widgets/NotFoundPage";
 import { locator } from "./ServiceLocator";
 import { NavigationService } from "../services/NavigationService";
+import type { SettingStore } from "../stores/SettingStore";
 
 /**
  * One handler per route. Each line builds that route's page: replace the placeholder with the
@@ -33,11 +38,19 @@ export const dashboardHandler = new Handler(
   () => locator.get(NavigationService).dashboardKey,
 );
 
-export const changePasswordHandler = new Handler(() => (
-  <PlaceholderPage path="/changePasswordView" />
+export const changePasswordHandler = new Handler((_, settings) => (
+  <ChangePasswordPage
+    settingArguments={settings.arguments as SettingArguments<SettingStore> | undefined}
+  />
 ));
-export const myNumberHandler = new Handler(() => <PlaceholderPage path="/myNumberView" />);
-export const timerSettingHandler = new Handler(() => <PlaceholderPage path="/timerSettingView" />);
+export const myNumberHandler = new Handler((_, settings) => (
+  <MyNumberPage
+    settingArguments={settings.arguments as SettingArguments<SettingStore> | undefined}
+  />
+));
+export const timerSettingHandler = new Handler((_, settings) => (
+  <TimerSettingPage routeArguments={settings.arguments} />
+));
 export const fullResultsHandler = new Handler((_, settings) => (
   <FullResultPage routeArguments={settings.arguments} />
 ));
