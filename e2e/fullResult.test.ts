@@ -179,3 +179,20 @@ test("the system back closes the date picker first, then the page", async () => 
   await fullPage(page).waitFor({ state: "detached" });
   await home(page).waitFor();
 });
+
+test("in the dark theme the page and the picker take the dark colours", async () => {
+  const { page } = await app.newPage();
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.theme_default", "dark"));
+  await openHome(page);
+  await homeCards(page).first().getByRole("button").first().click();
+  await fullPage(page).waitFor();
+  await fullPage(page).getByTestId("full-result-date").click();
+  const picker = page.getByTestId("date-picker");
+  await picker.waitFor();
+  expect(await picker.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    "rgb(27, 29, 52)",
+  );
+  await page.screenshot({ path: `${SHOTS}/full-result-picker-dark.png` });
+  await picker.getByRole("button", { name: "Cancel" }).click();
+  await page.screenshot({ path: `${SHOTS}/full-result-dark.png` });
+});
