@@ -234,7 +234,13 @@ export const ChangePasswordPage = observer(function ChangePasswordPage({
         <PasswordInput state={state} field="currentPassword" gapAfter={30} />
         <ButtonBase
           onClick={dropFocus}
-          sx={{ ...textStyleGrayUnderline16, alignSelf: "center", p: "4px", mb: "30px" }}
+          sx={{
+            ...textStyleGrayUnderline16,
+            fontFamily: "inherit",
+            alignSelf: "center",
+            p: "4px",
+            mb: "30px",
+          }}
         >
           {tr("ForgotCurrentPassword")}
         </ButtonBase>
