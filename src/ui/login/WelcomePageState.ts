@@ -1,0 +1,31 @@
+import { AppleIdScope } from "../../stores/AuthStore";
+import { AccountPageState } from "./AccountPageState";
+
+function log(...parts: unknown[]): void {
+  console.log(parts.map(String).join(" "));
+}
+
+/** The welcome screen's state: the provider sign-ins run on its own account store. */
+export class WelcomePageState extends AccountPageState {
+  /** Every failure of the provider half is only logged; the screen stays as it is. */
+  async _signInWithApple(): Promise<void> {
+    try {
+      const user = await this.store.signInWithApple([AppleIdScope.email, AppleIdScope.fullName]);
+      if (user) {
+        log(`uid: ${user.uid}`);
+        return;
+      }
+      log("applesigninerr", "Sign in with Apple is not available");
+    } catch (error) {
+      log("applesigninerr", error);
+    }
+  }
+
+  loginGoogle(): void {
+    this.store.loginGoogle().catch((error: unknown) => log("loginGoogle", error));
+  }
+
+  loginFacebook(): void {
+    this.store.loginFacebook().catch((error: unknown) => log("loginFacebook", error));
+  }
+}
