@@ -5,12 +5,11 @@ import { DashboardPage } from "../ui/base/DashboardPage";
 import { PlaceholderPage } from "../ui/base/PlaceholderPage";
 import { EditPreviewPage } from "../ui/home/EditPreviewPage";
 import { TimerSettingPage } from "../ui/home/TimerSettingPage";
+import { FilterPage } from "../ui/result/FilterPage";
 import { FullResultPage } from "../ui/result/FullResultPage";
+import { ResultFilterPage } from "../ui/result/ResultFilterPage";
 import { ChangePasswordPage } from "../ui/setting/ChangePasswordPage";
 import { MyNumberPage } from "../ui/setting/MyNumberPage";
-import { LoginPage } from "../ui/login/LoginPage";
-import { SignUpPage } from "../ui/login/SignUpPage";
-import { WelcomePage } from "../ui/login/WelcomePage";
 import { SplashPage } from "../ui/splash/SplashPage";
 import { createSplashDeps } from "../ui/splash/createSplashDeps";
 import { MaintenancePage } from "../ui/widgets/MaintenancePage";
@@ -60,9 +59,9 @@ export const fullResultsHandler = new Handler((_, settings) => (
 export const editPreviewHandler = new Handler((_, settings) => (
   <EditPreviewPage routeArguments={settings.arguments} />
 ));
-export const welcomeHandler = new Handler(() => <WelcomePage />);
-export const registerHandler = new Handler(() => <SignUpPage />);
-export const loginHandler = new Handler(() => <LoginPage />);
+export const welcomeHandler = new Handler(() => <PlaceholderPage path="/welcomeView" />);
+export const registerHandler = new Handler(() => <PlaceholderPage path="/registerView" />);
+export const loginHandler = new Handler(() => <PlaceholderPage path="/loginView" />);
 export const forgetPasswordHandler = new Handler(() => (
   <PlaceholderPage path="/forgetPasswordView" />
 ));
@@ -70,7 +69,7 @@ export const updatePasswordHandler = new Handler(() => (
   <PlaceholderPage path="/updatePasswordView" />
 ));
 export const otpHandler = new Handler(() => <PlaceholderPage path="/otpView" />);
-export const resultFilterHandler = new Handler(() => <PlaceholderPage path="/resultFilterView" />);
-export const FilterHandler = new Handler(() => <PlaceholderPage path="/FilterView" />);
+export const resultFilterHandler = new Handler(() => <ResultFilterPage />);
+export const FilterHandler = new Handler(() => <FilterPage />);
 
 export const notFoundHandler = new Handler(() => <NotFoundPage />);

@@ -43,7 +43,7 @@ describe("Routes", () => {
   });
 
   test.each([
-    ["/FilterView", "/FilterView"],
+    ["/otpView", "/otpView"],
     ["/filterview", "Pages Not Found"],
     ["/FilterView/", "Pages Not Found"],
     ["/nowhere", "Pages Not Found"],
