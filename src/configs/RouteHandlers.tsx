@@ -10,6 +10,9 @@ import { FullResultPage } from "../ui/result/FullResultPage";
 import { ResultFilterPage } from "../ui/result/ResultFilterPage";
 import { ChangePasswordPage } from "../ui/setting/ChangePasswordPage";
 import { MyNumberPage } from "../ui/setting/MyNumberPage";
+import { LoginPage } from "../ui/login/LoginPage";
+import { SignUpPage } from "../ui/login/SignUpPage";
+import { WelcomePage } from "../ui/login/WelcomePage";
 import { SplashPage } from "../ui/splash/SplashPage";
 import { createSplashDeps } from "../ui/splash/createSplashDeps";
 import { MaintenancePage } from "../ui/widgets/MaintenancePage";
@@ -59,9 +62,9 @@ export const fullResultsHandler = new Handler((_, settings) => (
 export const editPreviewHandler = new Handler((_, settings) => (
   <EditPreviewPage routeArguments={settings.arguments} />
 ));
-export const welcomeHandler = new Handler(() => <PlaceholderPage path="/welcomeView" />);
-export const registerHandler = new Handler(() => <PlaceholderPage path="/registerView" />);
-export const loginHandler = new Handler(() => <PlaceholderPage path="/loginView" />);
+export const welcomeHandler = new Handler(() => <WelcomePage />);
+export const registerHandler = new Handler(() => <SignUpPage />);
+export const loginHandler = new Handler(() => <LoginPage />);
 export const forgetPasswordHandler = new Handler(() => (
   <PlaceholderPage path="/forgetPasswordView" />
 ));
