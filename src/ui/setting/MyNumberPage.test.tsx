@@ -175,6 +175,18 @@ describe("the list", () => {
     await app.run(() => app.service.context.pop());
     expect(keyboard.listenerCount).toBe(0);
   });
+
+  test("leaving before the list arrives leaves no keyboard listener behind", async () => {
+    let answer!: () => void;
+    const pending = new Promise<void>((resolve) => (answer = resolve));
+    Object.defineProperty(store, "fetchNumberList", { value: () => pending, configurable: true });
+    const state = new MyNumberPageState({ keyboard });
+    const started = state.init(new SettingArguments(store));
+    state.dispose();
+    answer();
+    await started;
+    expect(keyboard.listenerCount).toBe(0);
+  });
 });
 
 describe("the add dialog", () => {

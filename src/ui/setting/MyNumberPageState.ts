@@ -63,6 +63,7 @@ export class MyNumberPageState {
   private readonly keyboard: KeyboardFollower;
   /** A second "Save" tap during the pause would close a route below the dialog and add twice. */
   private saving = false;
+  private disposed = false;
 
   constructor(options: SettingsScreenOptions) {
     this.settingStore = options.settingStore ?? new SettingStore();
@@ -87,7 +88,8 @@ export class MyNumberPageState {
     } catch (error) {
       this.log(`fetchNumberList : ${String(error)}`);
     }
-    this.keyboard.start(() => this.settingStore);
+    // The screen may have been left while the list was on its way.
+    if (!this.disposed) this.keyboard.start(() => this.settingStore);
   }
 
   private adopt(store: SettingStore): void {
@@ -97,6 +99,7 @@ export class MyNumberPageState {
   afterFirstLayout(): void {}
 
   dispose(): void {
+    this.disposed = true;
     this.keyboard.dispose();
   }
 
