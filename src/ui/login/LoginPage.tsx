@@ -97,7 +97,14 @@ export const LoginPage = observer(function LoginPage({ state: given }: { state?:
       <Box sx={{ height: 30 }} />
       <ButtonBase
         onClick={openForgot}
-        sx={{ alignSelf: "center", color: accentColor, fontSize: 14, px: 1, py: 0.5 }}
+        sx={{
+          alignSelf: "center",
+          color: accentColor,
+          fontFamily: "inherit",
+          fontSize: 14,
+          px: 1,
+          py: 0.5,
+        }}
       >
         {tr("ForgotPw")}
       </ButtonBase>
