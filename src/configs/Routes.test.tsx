@@ -47,7 +47,7 @@ describe("Routes", () => {
     ["/filterview", "Pages Not Found"],
     ["/FilterView/", "Pages Not Found"],
     ["/nowhere", "Pages Not Found"],
-    ["/loginView?x=1", "/loginView"],
+    ["/otpView?x=1", "/otpView"],
   ])("%s shows %s", (location, text) => {
     const service = new NavigationService({ backButton: new FakeBackButton() });
     render(<NavigatorView host={service} initialRoute={location} />);
