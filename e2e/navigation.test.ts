@@ -37,7 +37,7 @@ test("a page keeps its typed text under a pushed page, and back returns to it", 
   await field.fill("lucky 8888");
 
   await page.evaluate(() => window.__quorvel!.navigate("/loginView"));
-  await expect.poll(() => heading(page).textContent()).toBe("/loginView");
+  await expect.poll(() => heading(page).textContent()).toBe("Login");
   await expect.poll(() => field.isVisible()).toBe(false);
 
   await page.goBack();
