@@ -156,9 +156,16 @@ test("the live-draw settings choose the countries the next live-draw request ask
   expect(await toggle("Automatic").isChecked()).toBe(true);
   await page.screenshot({ path: `${SHOTS}/timer-settings.png` });
 
-  // The choice lasts: after a reload the page shows it and the request still follows it.
   await app.requests({ clear: true });
   await toggle("Malaysia").click();
   await eventually(liveDraws).toEqual(["/utility/nextlivedrawdate/true/false/false"]);
+
+  // The choice lasts: after a reload the page shows it again.
+  await page.reload();
+  await page.waitForFunction(() => window.__quorvel);
+  await page.getByTestId("dashboard-page").waitFor();
+  await page.evaluate(() => window.__quorvel!.navigate("/timerSettingView"));
+  await eventually(() => toggle("Malaysia").isChecked()).toBe(true);
+  expect(await toggle("Automatic").isChecked()).toBe(false);
   expect(realErrors(errors)).toEqual([]);
 });
