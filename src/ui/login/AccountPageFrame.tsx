@@ -1,20 +1,13 @@
 import Box from "@mui/material/Box";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, type MouseEvent, type ReactNode } from "react";
+import { useCallback, useEffect, type ReactNode } from "react";
 import { usePopGuard } from "../../platform/navigator/NavigatorView";
 import { useAppTheme } from "../../platform/theme/ThemeSwitcherProvider";
 import { useScreenUnits } from "../../platform/theme/ScreenUnits";
 import { useGlobalState } from "../../stores/GlobalStateContext";
 import { CustomAppBar } from "../widgets/CustomAppBar";
+import { dropFocusOutsideFields } from "../widgets/dropFocusOutsideFields";
 import type { AccountPageState } from "./AccountPageState";
-
-/** Drops the keyboard focus on a tap outside the input fields; a tap on a field keeps it. */
-export function dropFocusOutsideFields(event: MouseEvent): void {
-  const target = event.target as Element | null;
-  if (target?.closest?.("input, textarea, select, [contenteditable='true']")) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-}
 
 /** Runs the state's set-up once, its after-first-layout step a frame later, its tear-down last. */
 export function useAccountPageLifecycle(state: AccountPageState): void {

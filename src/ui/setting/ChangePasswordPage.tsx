@@ -32,7 +32,7 @@ import { useGlobalState } from "../../stores/GlobalStateContext";
 import type { SettingStore } from "../../stores/SettingStore";
 import { CustomAppBar, dropFocus } from "../widgets/CustomAppBar";
 import { ChangePasswordPageState, type PasswordField } from "./ChangePasswordPageState";
-import { dropFocusOutsideFields } from "./dropFocusOutsideFields";
+import { dropFocusOutsideFields } from "../widgets/dropFocusOutsideFields";
 
 interface FieldParts {
   label: string;

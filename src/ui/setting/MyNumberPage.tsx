@@ -24,7 +24,7 @@ import type { SettingStore } from "../../stores/SettingStore";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { AddNumberDialog } from "./AddNumberDialog";
-import { dropFocusOutsideFields } from "./dropFocusOutsideFields";
+import { dropFocusOutsideFields } from "../widgets/dropFocusOutsideFields";
 import { MyNumberPageState } from "./MyNumberPageState";
 
 export const TRASH_ICON = "assets/images/trashcan.svg";

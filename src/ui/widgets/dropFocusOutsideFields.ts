@@ -2,7 +2,7 @@ import type { MouseEvent } from "react";
 
 /**
  * Drops the keyboard focus on a tap outside the input fields; a tap on a field keeps it. Shared
- * by the settings-area screens with inputs.
+ * by the screens with inputs.
  */
 export function dropFocusOutsideFields(event: MouseEvent): void {
   const target = event.target as Element | null;
