@@ -110,6 +110,19 @@ describe("the grid", () => {
     expect(app.paths().at(-1)).toBe("/FilterView");
   });
 
+  test("an entry taken out on the filtered results page is unmarked by a tap, then chosen again", async () => {
+    app.globalState.setLotteryList(CATALOGUE());
+    const state = await openPage();
+    await tap("magnum");
+    await tap("toto");
+    state.chosen.splice(0, 1);
+    await tap("magnum");
+    expect(cell("magnum").getAttribute("aria-pressed")).toBe("false");
+    expect(chosenCodes()).toEqual(["toto"]);
+    await tap("magnum");
+    expect(chosenCodes()).toEqual(["toto", "magnum"]);
+  });
+
   test("closing clears the marks in the catalogue, not the handed-on list", async () => {
     const catalogue = CATALOGUE();
     app.globalState.setLotteryList(catalogue);

@@ -92,7 +92,8 @@ export class FilterPageState {
           if (this.chosen[i].code === entry.code) this.chosen.splice(i, 1);
         }
       }
-    } else {
+    } else if (value) {
+      // An entry still marked but taken out on the filtered results page is only unmarked.
       this.chosen.push(entry);
       // The list itself, so removals on the filtered results page act on this one.
       this.globalState.setFilterLotteryList(this.chosen);
