@@ -15,8 +15,9 @@ afterAll(async () => {
 
 const heading = (page: Page) => page.locator(".qv-entry:not([inert]) h1");
 
+// Paths are matched exactly: the filter page's path with other capitals is no route.
 test.each([
-  ["#/FilterView", "/FilterView"],
+  ["#/FilterView", "Filter by"],
   ["#/filterview", "Error"],
 ])("the address %s shows %s", async (hash, title) => {
   const { page, errors } = await app.newPage();
