@@ -1,10 +1,21 @@
 import { flowResult } from "mobx";
+import { AppleSignInAvailable } from "../configs/AppleSignInAvailable";
 import { locator } from "../configs/ServiceLocator";
 import { generateAuthorization } from "../helpers/generateAuthorization";
 import { NetworkCheck } from "../helpers/NetworkCheck";
 import { GeneralResponse } from "../models/GeneralResponse";
 import { isJsonObject } from "../models/JsonReader";
 import { tr } from "../platform/localisation/Localisation";
+import { sharedSocialSignIn } from "../platform/socialSignIn/sharedSocialSignIn";
+import {
+  SocialSignInUnavailableError,
+  type AppleAuthorizationResult,
+  type AuthServiceUser,
+  type FacebookAccessToken,
+  type FacebookLoginResult,
+  type SocialGoogleAccount,
+  type SocialSignIn,
+} from "../platform/socialSignIn/SocialSignIn";
 import { sharedPushMessaging } from "../platform/push/sharedPushMessaging";
 import { NavigationService } from "../services/NavigationService";
 import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
@@ -62,6 +73,36 @@ const CODE_VALID_MINUTES = 30;
 
 /** The sign-in answer's code for an account that may not sign in yet. */
 export const ACCOUNT_INACTIVE = "request.error.account.inactive";
+
+/** The authentication service's identifier of the Apple provider. */
+export const APPLE_PROVIDER_ID = "apple.com";
+
+const FACEBOOK_FIELDS = "name,email,picture.width(200)";
+
+const SOCIAL_LOG_LABELS = {
+  google: "fetchgoogleSignIn Response : ",
+  facebook: "fetchFbSignin Response : ",
+  apple: "fetchAppleSignin Response : ",
+} as const;
+
+/** The access token of the last Facebook log-in, until the Facebook sign-out. */
+let facebookAccessToken: FacebookAccessToken | null = null;
+
+/** A map as JSON text indented by two spaces. */
+export function prettyPrint(map: Record<string, unknown>): string {
+  return JSON.stringify(map, null, 2);
+}
+
+/** A refused or cancelled Sign in with Apple, with the platform's code. */
+export class AppleSignInError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "AppleSignInError";
+  }
+}
 
 function log(line: string): void {
   console.log(line);
@@ -423,23 +464,249 @@ class _AuthStore {
     const sheet = navigator.top;
   }
 
-  /** The Google sign-in; not built yet. */
-  // eslint-disable-next-line require-yield -- a stand-in until the provider flow exists
+  private get provider(): SocialSignIn {
+    return sharedSocialSignIn();
+  }
+
+  /** Shows that this platform has no session of the provider; nothing is sent. */
+  private showUnavailable(provider: string): void {
+    this.globalState.commonError(tr("SocialSignInUnavailable", [provider]));
+  }
+
+  /** Google sign-in: the provider's account, then the server half, not waited for. */
   *loginGoogle(): FlowGenerator {
-    log("loginGoogle : Google sign-in is not available yet");
+    try {
+      const account = (yield this.provider.googleSignIn()) as SocialGoogleAccount | null;
+      if (account) this.googleAccount = account;
+      const kept = this.googleAccount as SocialGoogleAccount | null;
+      if (!kept) {
+        log("_googleSignIn err : no account (cancelled)");
+        return;
+      }
+      this.googlefbLoginEmail = kept.email;
+      // The server wants a name; an account without one goes by its e-mail address.
+      this.googlefbLoginName = kept.displayName ?? kept.email;
+      this.googlefbReturnToken = kept.id;
+      log(`_googleSignIn asd : ${kept.email}. ${this.googlefbLoginName} .${kept.id}`);
+      yield this.preferences.setSocialLogin("google");
+      this.globalState.setisGoogleLogin(true);
+      const email = this.googlefbLoginEmail;
+      const name = this.googlefbLoginName;
+      const idToken = kept.idToken;
+      start("fetchGoogleSignin", () => flowResult(this.fetchGoogleSignin(email, name, idToken)));
+    } catch (error) {
+      log(`_googleSignIn err : ${String(error)}`);
+      if (error instanceof SocialSignInUnavailableError) this.showUnavailable("Google");
+    }
   }
 
-  /** The Facebook sign-in; not built yet. */
-  // eslint-disable-next-line require-yield -- a stand-in until the provider flow exists
+  *fetchGoogleSignin(email: string, name: string, idToken: string): FlowGenerator {
+    const gs = this.globalState;
+    yield* this.socialServerHalf(
+      "google",
+      () => {
+        gs.googleLoginParams = { email, name, role: { id: 2 }, idToken };
+      },
+      () => this.rest.httpSignInGoogle(),
+    );
+  }
+
+  /** Facebook log-in: the user's data, then the server half, not waited for. */
   *loginFacebook(): FlowGenerator {
-    log("loginFacebook : Facebook sign-in is not available yet");
+    const gs = this.globalState;
+    try {
+      const result = (yield this.provider.facebookLogIn([
+        "email",
+        "public_profile",
+      ])) as FacebookLoginResult;
+      if (result.status === "success") {
+        if (!result.accessToken?.token)
+          throw new Error("Facebook answered without an access token");
+        facebookAccessToken = result.accessToken;
+        this._printFBCredentials();
+        const data = (yield this.provider.facebookUserData(FACEBOOK_FIELDS)) as Record<
+          string,
+          unknown
+        >;
+        const { email, name, id } = data;
+        yield this.preferences.setSocialLogin("facebook");
+        gs.setisFacebookLogin(true);
+        if (typeof email !== "string")
+          throw new Error("The Facebook account has no e-mail address");
+        if (typeof name !== "string") throw new Error("The Facebook account has no name");
+        if (typeof id !== "string") throw new Error("The Facebook account has no id");
+        const accessToken = result.accessToken.token;
+        start("fetchFacebookSignin", () =>
+          flowResult(this.fetchFacebookSignin(email, name, id, accessToken)),
+        );
+        return;
+      }
+      log(`fbloginerr status : ${result.status}`);
+      log(`fbloginerr : ${result.status}`);
+      log(`fbloginerr message : ${result.message}`);
+      if (result.status !== "cancelled") gs.commonError(tr("LoginFailed"));
+    } catch (error) {
+      if (error instanceof SocialSignInUnavailableError) {
+        log(`fblogin_error ${String(error)}`);
+        this.showUnavailable("Facebook");
+        return;
+      }
+      const text = error instanceof Error ? error.message : String(error);
+      gs.commonError(text);
+      log(`fblogin_error ${text}`);
+    }
   }
 
-  /** Sign in with Apple; not built yet, so no user is returned. */
-  // eslint-disable-next-line require-yield -- a stand-in until the provider flow exists
+  /** Logs the kept access token's attributes, never the token itself. */
+  _printFBCredentials(): void {
+    if (!facebookAccessToken) return;
+    const { token: _token, ...attributes } = facebookAccessToken;
+    void _token;
+    log(prettyPrint(attributes));
+  }
+
+  *fetchFacebookSignin(
+    email: string,
+    name: string,
+    socialId: string,
+    accessToken: string,
+  ): FlowGenerator {
+    const gs = this.globalState;
+    yield* this.socialServerHalf(
+      "facebook",
+      () => {
+        gs.facebookLoginParams = { email, name, role: { id: 2 }, socialId, accessToken };
+      },
+      () => this.rest.httpSignInFacebook(),
+    );
+  }
+
+  /** Sign in with Apple, then the server half, not waited for; errors reach the caller. */
   *signInWithApple(scopes: readonly string[]): FlowGenerator<AppleUser | null> {
-    log(`signInWithApple : not available yet (${scopes.join(", ")})`);
-    return null;
+    const available = (yield AppleSignInAvailable.check()) as AppleSignInAvailable;
+    if (!available.isAvailable) {
+      log("applesigninnotavai");
+      return null;
+    }
+    const provider = this.provider;
+    const result = (yield provider.appleAuthorize(scopes)) as AppleAuthorizationResult;
+    log(`result ${result.status}`);
+    const credential = result.credential;
+    if (!credential)
+      throw new Error(`Sign in with Apple answered ${result.status} without a credential`);
+    log(
+      `${String(credential.email)} ${String(credential.fullName?.familyName)} ${String(credential.fullName?.givenName)} ${String(result.error)}`,
+    );
+    if (result.status === "error") {
+      throw new AppleSignInError("ERROR_AUTHORIZATION_DENIED", String(result.error));
+    }
+    if (result.status === "cancelled") {
+      throw new AppleSignInError("ERROR_ABORTED_BY_USER", "Sign in aborted by user");
+    }
+    if (result.status !== "authorized") throw new Error(`unimplemented: ${String(result.status)}`);
+    const idToken = String.fromCharCode(...credential.identityToken);
+    const accessToken = String.fromCharCode(...credential.authorizationCode);
+    let user = (yield provider.authSignInWithApple(
+      APPLE_PROVIDER_ID,
+      idToken,
+      accessToken,
+    )) as AuthServiceUser | null;
+    if (!user) throw new Error("the authentication service returned no user");
+    const given = credential.fullName?.givenName;
+    const family = credential.fullName?.familyName;
+    if (scopes.includes(AppleIdScope.fullName) && given && family) {
+      const displayName = `${given} ${family}`;
+      yield provider.authUpdateDisplayName(displayName);
+      user = { ...user, displayName };
+      log("updatedisplayname");
+    }
+    log(`resultuserCredential ${String(user.email)} ${String(user.displayName)}`);
+    // The server wants texts: a hidden e-mail goes empty (and is refused), a missing name is the e-mail.
+    const email = user.email ?? credential.email ?? "";
+    const name = user.displayName ?? email;
+    start("fetchAppleSignin", () => flowResult(this.fetchAppleSignin(email, name, idToken)));
+    return { uid: user.uid };
+  }
+
+  *fetchAppleSignin(email: string, name: string, idToken: string): FlowGenerator {
+    const gs = this.globalState;
+    yield* this.socialServerHalf(
+      "apple",
+      () => {
+        gs.appleLoginParams = { email, name, role: { id: 2 }, idToken };
+      },
+      () => this.rest.httpSignInApple(),
+    );
+  }
+
+  /** The server half shared by the three providers. */
+  private *socialServerHalf(
+    kind: "google" | "facebook" | "apple",
+    fillBody: () => void,
+    send: () => Promise<unknown>,
+  ): FlowGenerator {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().check()) as boolean)) return;
+    fillBody();
+    const raw: unknown = yield send();
+    if (raw == null) return;
+    const label = SOCIAL_LOG_LABELS[kind];
+    const answer = readAnswer(raw, label);
+    if (!answer) return;
+    log(`${label}${answer.status} ${String(answer.errorCode ?? "")}`);
+    if (answer.status !== "ok") {
+      log(`find issue : ${String(answer.errorMessage)}`);
+      gs.commonError(answer.errorMessage == null ? null : String(answer.errorMessage));
+      return;
+    }
+    const result = isJsonObject(answer.result) ? answer.result : {};
+    try {
+      yield flowResult(this.saveUserCredentials(result.token, result.uuid));
+    } catch (error) {
+      log(`${label}${String(error)}`);
+      return;
+    }
+    gs.setisLoggedIn(true);
+    const settingStore = new SettingStore();
+    const resultStore = new ResultStore();
+    // The Facebook sign-in leaves the dashboard's store registered.
+    if (kind !== "facebook") gs.setBaseStore(this.baseStore);
+    start("fetchNotificationList", () => flowResult(settingStore.fetchNotificationList()));
+    start("fetchNextLiveDrawDate", () => flowResult(resultStore.fetchNextLiveDrawDate()));
+    start("fetchGroupListByDate", () => flowResult(resultStore.fetchGroupListByDate()));
+    if (kind === "facebook") {
+      start("fullResultSearchByDate", () => flowResult(resultStore.fullResultSearchByDate()));
+    }
+    start("fetchLotterySequence", () => flowResult(resultStore.fetchLotterySequence()));
+    if (kind === "google") log(`loginGoogle: ${String(result.uuid)}`);
+    if (kind === "apple") log(`loginApple: ${String(result.uuid)}`);
+    start("activateFCMToken", () => flowResult(this.activateFCMToken()));
+    start("gotoRoutes", () => flowResult(this.gotoRoutes()));
+  }
+
+  /** Ends the Google access, then the ordinary sign-out. */
+  // eslint-disable-next-line require-yield -- the sign-out steps run on without being waited for
+  *GoogleSignOut(): FlowGenerator {
+    start("googleDisconnect", () => this.provider.googleDisconnect());
+    this.globalState.setisGoogleLogin(false);
+    const baseStore = this.baseStore;
+    start("logout", () => flowResult(baseStore.logout()));
+    log("loggedoutgoogle");
+  }
+
+  /** Facebook log-out, then the ordinary sign-out. */
+  *FacebookSignOut(): FlowGenerator {
+    try {
+      yield this.provider.facebookLogOut();
+    } catch (error) {
+      // Signing out of the app must not hang on the provider.
+      log(`facebookLogOut failed : ${String(error)}`);
+    }
+    this.globalState.setisFacebookLogin(false);
+    facebookAccessToken = null;
+    const baseStore = this.baseStore;
+    start("logout", () => flowResult(baseStore.logout()));
+    log("loggedoutfb");
   }
 }
 
@@ -557,6 +824,7 @@ export const AuthStore = defineFormStore(_AuthStore, {
     "validateUpdatePass",
     "validateUpdateNewPassword",
     "validateUpdateRetypePassword",
+    "_printFBCredentials",
   ],
   flows: [
     "saveUserCredentials",
@@ -566,6 +834,11 @@ export const AuthStore = defineFormStore(_AuthStore, {
     "activateFCMToken",
     "SignOut",
     "loginFacebook",
+    "fetchGoogleSignin",
+    "fetchFacebookSignin",
+    "fetchAppleSignin",
+    "GoogleSignOut",
+    "FacebookSignOut",
     "fetchSignIn",
     "fetchSignUp",
   ],
