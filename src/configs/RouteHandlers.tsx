@@ -2,7 +2,6 @@ import type { SettingArguments } from "../helpers/SettingArguments";
 import { Handler } from "../platform/navigator/Router";
 import type { RouteQuery } from "../platform/navigator/NavigatorStack";
 import { DashboardPage } from "../ui/base/DashboardPage";
-import { PlaceholderPage } from "../ui/base/PlaceholderPage";
 import { EditPreviewPage } from "../ui/home/EditPreviewPage";
 import { TimerSettingPage } from "../ui/home/TimerSettingPage";
 import { FilterPage } from "../ui/result/FilterPage";
@@ -10,7 +9,12 @@ import { FullResultPage } from "../ui/result/FullResultPage";
 import { ResultFilterPage } from "../ui/result/ResultFilterPage";
 import { ChangePasswordPage } from "../ui/setting/ChangePasswordPage";
 import { MyNumberPage } from "../ui/setting/MyNumberPage";
+import type { AuthArguments } from "../helpers/AuthArguments";
+import type { AuthStore } from "../stores/AuthStore";
+import { ForgetPasswordPage } from "../ui/login/ForgetPasswordPage";
 import { LoginPage } from "../ui/login/LoginPage";
+import { OtpPage } from "../ui/login/OtpPage";
+import { UpdatePasswordPage } from "../ui/login/UpdatePasswordPage";
 import { SignUpPage } from "../ui/login/SignUpPage";
 import { WelcomePage } from "../ui/login/WelcomePage";
 import { SplashPage } from "../ui/splash/SplashPage";
@@ -65,13 +69,13 @@ export const editPreviewHandler = new Handler((_, settings) => (
 export const welcomeHandler = new Handler(() => <WelcomePage />);
 export const registerHandler = new Handler(() => <SignUpPage />);
 export const loginHandler = new Handler(() => <LoginPage />);
-export const forgetPasswordHandler = new Handler(() => (
-  <PlaceholderPage path="/forgetPasswordView" />
+export const forgetPasswordHandler = new Handler(() => <ForgetPasswordPage />);
+export const updatePasswordHandler = new Handler((_, settings) => (
+  <UpdatePasswordPage authArguments={settings.arguments as AuthArguments<AuthStore> | undefined} />
 ));
-export const updatePasswordHandler = new Handler(() => (
-  <PlaceholderPage path="/updatePasswordView" />
+export const otpHandler = new Handler((_, settings) => (
+  <OtpPage authArguments={settings.arguments as AuthArguments<AuthStore> | undefined} />
 ));
-export const otpHandler = new Handler(() => <PlaceholderPage path="/otpView" />);
 export const resultFilterHandler = new Handler(() => <ResultFilterPage />);
 export const FilterHandler = new Handler(() => <FilterPage />);
 

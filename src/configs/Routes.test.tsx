@@ -43,11 +43,11 @@ describe("Routes", () => {
   });
 
   test.each([
-    ["/otpView", "/otpView"],
+    ["/maintenance", "MaintenanceDesc2"],
     ["/filterview", "Pages Not Found"],
     ["/FilterView/", "Pages Not Found"],
     ["/nowhere", "Pages Not Found"],
-    ["/otpView?x=1", "/otpView"],
+    ["/maintenance?x=1", "MaintenanceDesc2"],
   ])("%s shows %s", (location, text) => {
     const service = new NavigationService({ backButton: new FakeBackButton() });
     render(<NavigatorView host={service} initialRoute={location} />);

@@ -23,6 +23,7 @@ import { RestServiceImpl } from "../services/RestServiceImpl";
 import {
   ModalBottomSheets,
   showInactiveAccountWidget,
+  errorIcon,
   successIcon,
 } from "../ui/widgets/ModalBottomSheets";
 import { BaseStore } from "./BaseStore";
@@ -73,6 +74,12 @@ const CODE_VALID_MINUTES = 30;
 
 /** The sign-in answer's code for an account that may not sign in yet. */
 export const ACCOUNT_INACTIVE = "request.error.account.inactive";
+/** The reset answer's code while a new code may not be asked for yet; "timeLeft" says how long. */
+export const OTP_NOT_ALLOWED = "request.error.otp.request.not.allowed";
+/** The reset answer's code for an address without an account. */
+export const USER_NOT_FOUND = "request.error.user.not.found";
+/** Length of the resend countdown. */
+export const RESEND_SECONDS = 180;
 
 /** The authentication service's identifier of the Apple provider. */
 export const APPLE_PROVIDER_ID = "apple.com";
@@ -116,6 +123,13 @@ function readAnswer(raw: unknown, label: string): GeneralResponse | null {
     log(`${label} : unreadable answer : ${String(error)}`);
     return null;
   }
+}
+
+/** An answer for the log: its status and codes, never its result. */
+function describeAnswer(raw: unknown): string {
+  if (!isJsonObject(raw)) return typeof raw;
+  const { status, errorCode, timeLeft } = raw;
+  return JSON.stringify({ status, errorCode, timeLeft });
 }
 
 /** Starts a step without waiting; its failure is logged, not left unhandled. */
@@ -315,6 +329,203 @@ class _AuthStore {
     let error = passwordError(value);
     if (error === null && value !== this.newPassword) error = tr("PasswordNotMatch");
     this.updatePasswordFormErrorState.retypePassword = error;
+  }
+
+  /** The code-entry screen's start hook; the reset flow keeps no data of its own to load. */
+  *initOtpData(): FlowGenerator {}
+
+  private get countdown(): OtpAnimationController {
+    if (!this.otpAniController) throw new Error("otpAniController is read before it is set");
+    return this.otpAniController;
+  }
+
+  /** The full resend countdown and a fresh code-validity countdown, one step a minute down to 0. */
+  startCountDown(): void {
+    this.countdown.forward(0);
+    this.setValidCountDown();
+    const handle = setInterval(() => {
+      if (this.validCountDown !== 0) this.validCountDown = this.validCountDown - 1;
+      else timer.cancel();
+    }, 60_000);
+    const timer: PeriodicTimer = { cancel: () => clearInterval(handle) };
+    this.otpTimer = timer;
+  }
+
+  /** Asks the server to e-mail a code to the forgot-password address. */
+  *fetchResetPassword(): FlowGenerator {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().check()) as boolean)) return;
+    const email = this.forgotIdController.text;
+    log(`forgot pass email::${email}`);
+    gs.resetPasswordParams = { email };
+    const raw: unknown = yield this.rest.httpResetPassword();
+    log(`fetchresetPass Response : ${raw == null ? "none" : describeAnswer(raw)}`);
+    if (raw == null) {
+      this.countdown.forward(1);
+      return;
+    }
+    const answer = readAnswer(raw, "fetchResetPassword");
+    if (!answer) return;
+    if (answer.status === "ok") {
+      this.startCountDown();
+      return;
+    }
+    if (answer.errorCode === ACCOUNT_INACTIVE) {
+      const back = (yield showInactiveAccountWidget(answer.errorMessage ?? "")) as boolean;
+      if (back)
+        start("navigateUntil", () => locator.get(NavigationService).navigateUntil("/loginView"));
+      return;
+    }
+    if (answer.errorCode === OTP_NOT_ALLOWED) {
+      const timeLeft = typeof answer.timeLeft === "number" ? answer.timeLeft : null;
+      this.setResendCountDown(timeLeft);
+      // Without a usable wait the full period runs: the server has just refused a new code.
+      const progress =
+        timeLeft !== null && timeLeft < RESEND_SECONDS
+          ? Math.min(1, (RESEND_SECONDS - timeLeft) / RESEND_SECONDS)
+          : 0;
+      log(`progress : ${progress}`);
+      this.countdown.forward(progress);
+    }
+    const notFound = answer.errorCode === USER_NOT_FOUND;
+    ModalBottomSheets.showModalWithActions(
+      locator.get(NavigationService).context,
+      tr("Back"),
+      answer.errorMessage ?? "",
+      () => undefined,
+      () => {
+        gs.goBack();
+        if (notFound) gs.goBack();
+      },
+      errorIcon,
+      tr("Alert"),
+    );
+  }
+
+  /** Asks for a new code, to the sign-in address when one is typed, else the reset address. */
+  *fetchResendOtp(): FlowGenerator {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    const email = this.loginId !== "" ? this.loginId : this.forgotId;
+    log(`forgotId :: ${email}`);
+    gs.resetPasswordParams = { email };
+    const raw: unknown = yield this.rest.httpResetPassword();
+    if (raw == null) return;
+    const answer = readAnswer(raw, "fetchResendOtp");
+    if (!answer) return;
+    if (answer.status === "ok") {
+      this.otpController.text = "";
+      this.setOtpError(false);
+      this.setIsResendDisabled(!this.isResendDisabled);
+      this.otpTimer?.cancel();
+      this.startCountDown();
+      return;
+    }
+    this.showAlert(answer.errorMessage ?? "");
+  }
+
+  /** Checks the typed code; true only when the server accepted it. */
+  *fetchValidateOtp(): FlowGenerator<boolean> {
+    const gs = this.globalState;
+    try {
+      if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return false;
+      const email = this.getForgotId;
+      const code = this.otpController.text;
+      log(`forgotIdfetchValidateOtp :: ${email}`);
+      gs.otpParams = { code, user: { email } };
+      const raw: unknown = yield this.rest.httpValidateOtp();
+      if (raw == null) return false;
+      const answer = readAnswer(raw, "fetchValidateOtp");
+      if (!answer) return false;
+      if (answer.status === "ok") {
+        this.setIsFromOtp(true);
+        this.setForgotId(email);
+        this.setOtp(code);
+        return true;
+      }
+      if (typeof answer.errorCode === "string" && answer.errorCode.includes("otp")) {
+        this.setOtpError(true);
+      }
+      this.showAlert(answer.errorMessage ?? "");
+      return false;
+    } catch (error) {
+      log(`fetchValidateOtp : ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The error sheet of the code requests: its "Ok" button only closes it. */
+  private showAlert(message: string): void {
+    const context = locator.get(NavigationService).context;
+    ModalBottomSheets.showModalWithActions(
+      context,
+      tr("Ok"),
+      message,
+      () => undefined,
+      () => void context.pop(),
+      errorIcon,
+      tr("Alert"),
+    );
+  }
+
+  /** The code-entry screen closes: its countdowns stop; the address and accepted code stay. */
+  disposeOtpWidget(): void {
+    this.otpAniController?.dispose();
+    this.otpTimer?.cancel();
+    this.otpTimer = null;
+    this.setValidCountDown();
+    this.setIsFromOtp(false);
+    this.setResendCountDown(null);
+    this.otpController.text = "";
+    this.setOtpError(false);
+    this.setIsResendDisabled(true);
+  }
+
+  clearUpdatePass(): void {
+    const errors = this.updatePasswordFormErrorState;
+    errors.newPassword = null;
+    errors.retypePassword = null;
+    this.setNewPassword("");
+    this.setRetypePassword("");
+    this.newPasswordController.text = "";
+    this.retypePasswordController.text = "";
+  }
+
+  disposeUpdatePassWidget(): void {
+    this.clearUpdatePass();
+  }
+
+  /** Sets the new password with the accepted code; success leads back to the sign-in screen. */
+  *fetchUpdatePassword(): FlowGenerator {
+    const gs = this.globalState;
+    if (!((yield new NetworkCheck().check()) as boolean)) return;
+    gs.updatePasswordParams = {
+      otp: this.getOtp,
+      newPassword: this.newPasswordController.text,
+      email: this.getForgotId,
+    };
+    const raw: unknown = yield this.rest.httpUpdatePassword();
+    if (raw == null) return;
+    const answer = readAnswer(raw, "fetchUpdatePassword");
+    if (!answer) return;
+    if (answer.status !== "ok") {
+      log(`find issue : ${String(answer.errorMessage)}`);
+      gs.commonError(answer.errorMessage == null ? null : String(answer.errorMessage));
+      return;
+    }
+    const context = locator.get(NavigationService).context;
+    ModalBottomSheets.showModalWithActions(
+      context,
+      "Ok",
+      tr("PasswordChangeSuccess"),
+      () => undefined,
+      () => {
+        // The sheet, then the new-password, code-entry and forgot-password screens.
+        for (let i = 0; i < 4; i += 1) context.pop();
+      },
+      successIcon,
+      "",
+    );
   }
 
   private get rest(): RestServiceImpl {
@@ -824,6 +1035,10 @@ export const AuthStore = defineFormStore(_AuthStore, {
     "validateUpdatePass",
     "validateUpdateNewPassword",
     "validateUpdateRetypePassword",
+    "startCountDown",
+    "disposeOtpWidget",
+    "clearUpdatePass",
+    "disposeUpdatePassWidget",
     "_printFBCredentials",
   ],
   flows: [
@@ -841,6 +1056,11 @@ export const AuthStore = defineFormStore(_AuthStore, {
     "FacebookSignOut",
     "fetchSignIn",
     "fetchSignUp",
+    "initOtpData",
+    "fetchResetPassword",
+    "fetchResendOtp",
+    "fetchValidateOtp",
+    "fetchUpdatePassword",
   ],
 });
 export type AuthStore = StoreOf<_AuthStore>;

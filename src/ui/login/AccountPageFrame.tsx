@@ -30,11 +30,14 @@ export function useAccountPageLifecycle(state: AccountPageState): void {
 export const AccountPageFrame = observer(function AccountPageFrame({
   testId,
   title,
+  widthPercent = 83,
   children,
 }: {
   testId: string;
   /** A translation key. */
   title: string;
+  /** Width of the controls, in percent of the screen width. */
+  widthPercent?: number;
   children: ReactNode;
 }) {
   const globalState = useGlobalState();
@@ -83,7 +86,14 @@ export const AccountPageFrame = observer(function AccountPageFrame({
           pb: "env(safe-area-inset-bottom, 0px)",
         }}
       >
-        <Box sx={{ width: units.sw(83), display: "flex", flexDirection: "column", flex: "none" }}>
+        <Box
+          sx={{
+            width: units.sw(widthPercent),
+            display: "flex",
+            flexDirection: "column",
+            flex: "none",
+          }}
+        >
           {children}
         </Box>
       </Box>

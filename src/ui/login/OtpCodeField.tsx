@@ -1,0 +1,108 @@
+import Box from "@mui/material/Box";
+import { observer } from "mobx-react-lite";
+import { useState, type SyntheticEvent } from "react";
+import { secondaryGrey } from "../../platform/theme/AppTheme";
+import type { TextController } from "../../stores/forms/TextController";
+
+const CELLS = 4;
+const red = "#FF4000";
+
+function refuse(event: SyntheticEvent): void {
+  event.preventDefault();
+}
+
+/**
+ * The four-cell code input: digits only, shown as typed, no paste. One real input lies over the
+ * cells, so the keyboard, caret and focus behave as in any field.
+ */
+export const OtpCodeField = observer(function OtpCodeField({
+  controller,
+  label,
+  error = false,
+  onChange,
+}: {
+  controller: TextController;
+  /** Accessible name of the input. */
+  label: string;
+  error?: boolean;
+  onChange: (text: string) => void;
+}) {
+  const [focused, setFocused] = useState(false);
+  const text = controller.text;
+  const active = Math.min(text.length, CELLS - 1);
+  return (
+    <Box sx={{ position: "relative", display: "flex", justifyContent: "space-between" }}>
+      {Array.from({ length: CELLS }, (_, i) => {
+        const digit = text[i] ?? "";
+        const current = focused && i === active && text.length < CELLS;
+        return (
+          <Box
+            key={i}
+            data-testid="otp-cell"
+            sx={{
+              width: 50,
+              height: 50,
+              boxSizing: "border-box",
+              borderRadius: "5px",
+              border: `2px solid ${error ? red : "#FFFFFF"}`,
+              bgcolor: "#FFFFFF",
+              color: "#000000",
+              fontSize: 22,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              boxShadow: `0 0 0 1px ${secondaryGrey}`,
+            }}
+          >
+            <Box
+              component="span"
+              sx={{ opacity: digit ? 1 : 0, transition: "opacity 300ms ease-in-out" }}
+            >
+              {digit}
+            </Box>
+            {current && (
+              <Box
+                data-testid="otp-cursor"
+                sx={{ width: 2, height: 24, bgcolor: "#000000", position: "absolute", ml: "1ch" }}
+              />
+            )}
+          </Box>
+        );
+      })}
+      <Box
+        component="input"
+        aria-label={label}
+        value={text}
+        inputMode="numeric"
+        enterKeyHint="done"
+        autoCapitalize="none"
+        autoCorrect="off"
+        autoComplete="one-time-code"
+        spellCheck={false}
+        maxLength={CELLS}
+        onChange={(e: { target: { value: string } }) =>
+          onChange(e.target.value.replace(/[^0-9]/g, "").slice(0, CELLS))
+        }
+        onKeyDown={(e: { key: string; currentTarget: HTMLInputElement }) => {
+          if (e.key === "Enter") e.currentTarget.blur();
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onPaste={refuse}
+        onContextMenu={refuse}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          opacity: 0,
+          border: 0,
+          p: 0,
+          m: 0,
+          caretColor: "transparent",
+          fontSize: 16,
+        }}
+      />
+    </Box>
+  );
+});
