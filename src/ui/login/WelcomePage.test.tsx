@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../../configs/Routes";
 import { setSharedBoxStore } from "../../platform/box/BoxStore";
 import { Handler } from "../../platform/navigator/Router";
+import { FakeSocialSignIn } from "../../platform/socialSignIn/FakeSocialSignIn";
+import { setSharedSocialSignIn } from "../../platform/socialSignIn/sharedSocialSignIn";
 import { forgetGlobalState } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { FakeKeyboardVisibility } from "../../testing/FakeKeyboardVisibility";
@@ -14,12 +16,15 @@ type App = Awaited<ReturnType<typeof setupGlobalState>>;
 
 let app: App;
 let logs: string[];
+let provider: FakeSocialSignIn;
 
 beforeEach(async () => {
   logs = [];
   vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) =>
     logs.push(parts.map(String).join(" ")),
   );
+  provider = new FakeSocialSignIn();
+  setSharedSocialSignIn(provider);
   app = await setupGlobalState();
   for (const path of [Routes.login, Routes.register]) {
     Routes.router.define(path, { handler: new Handler(() => <p>{path}</p>) });
@@ -29,6 +34,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   setSharedBoxStore(null);
+  setSharedSocialSignIn(null);
   forgetGlobalState();
 });
 
@@ -75,12 +81,13 @@ describe("welcome screen", () => {
 
   test("the provider buttons start their sign-ins on the screen's store", async () => {
     await open("ios");
-    const count = (prefix: string) => logs.filter((l) => l.startsWith(prefix)).length;
+    const count = (prefix: string) => provider.calls.filter((l) => l.startsWith(prefix)).length;
     await app.run(() => button("Sign in with Google").click());
     await app.run(() => button("Sign in with Google").click());
     await app.run(() => button("Sign in with Facebook").click());
-    await vi.waitFor(() => expect(count("loginGoogle :")).toBe(2));
-    expect(count("loginFacebook :")).toBe(1);
+    // The scripted provider answers "cancelled": nothing is sent and nothing shown.
+    await vi.waitFor(() => expect(count("googleSignIn")).toBe(2));
+    expect(count("facebookLogIn")).toBe(1);
     await app.run(() => button("Sign in with Apple").click());
     expect(logs.some((l) => l.startsWith("applesigninerr"))).toBe(true);
     expect(top()).toBe("/welcomeView");
