@@ -1,0 +1,140 @@
+import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { DEMO_ACCOUNT, startHarness, type AppHarness } from "./harness";
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startHarness();
+});
+const open: BrowserContext[] = [];
+afterEach(async () => {
+  for (const context of open.splice(0)) await context.close();
+  await app.reset();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
+const sheet = (page: Page) => page.getByTestId("message-sheet");
+const resetRequests = async () =>
+  (await app.requests()).filter((r) => r.path === "/user/reset-password").length;
+
+/** From a fresh app through the sign-in screen's forgot link to the forgot-password screen. */
+async function openForgotPassword(): Promise<Page> {
+  const opened = await app.newPage();
+  open.push(opened.context);
+  const { page } = opened;
+  await page.goto("/");
+  await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
+  await page.evaluate(() => window.__quorvel!.setTransitions(false));
+  const prompt = page.getByTestId("login-prompt");
+  await prompt.waitFor({ timeout: 15_000 });
+  await prompt.getByRole("button", { name: "close" }).click();
+  await page.getByTestId("home-page").getByTestId("account-icon").click();
+  await page.getByRole("button", { name: "Sign in with e-mail" }).click();
+  await page.getByTestId("login-page").getByRole("button", { name: "Forgot password?" }).click();
+  await page.getByTestId("forget-password-page").waitFor();
+  return page;
+}
+
+async function requestCode(page: Page, email: string): Promise<void> {
+  const form = page.getByTestId("forget-password-page");
+  await form.getByRole("textbox", { name: "E-mail address" }).fill(email);
+  await form.getByRole("button", { name: "Reset password" }).click();
+  await page.getByTestId("otp-page").waitFor();
+}
+
+test("a code e-mailed to the demo account sets a new password that then signs in", async () => {
+  const page = await openForgotPassword();
+  const form = page.getByTestId("forget-password-page");
+  await form.getByRole("button", { name: "Reset password" }).click();
+  await expect.poll(() => form.getByText("This field is required").count()).toBe(1);
+  // The screen checks the form again 100 ms after the tap: it stays.
+  await page.waitForTimeout(300);
+  expect((await paths(page)).at(-1)).toBe("/forgetPasswordView");
+
+  await requestCode(page, DEMO_ACCOUNT.email);
+  await expect.poll(async () => (await app.mail(DEMO_ACCOUNT.email)).length).toBe(1);
+  const [mail] = await app.mail(DEMO_ACCOUNT.email);
+  expect(mail.kind).toBe("code");
+  const otp = page.getByTestId("otp-page");
+
+  // While the countdown runs a tap on it asks for nothing.
+  await expect
+    .poll(() => otp.getByTestId("resend-countdown").textContent())
+    .toMatch(/^Resend code in [23]:\d\d$/);
+  await otp.getByTestId("resend-control").dispatchEvent("click");
+  await page.waitForTimeout(500);
+  expect(await resetRequests()).toBe(1);
+  expect(await sheet(page).count()).toBe(0);
+
+  const code = otp.getByLabel("4-digit code");
+  await code.fill("12");
+  await otp.getByRole("button", { name: "Submit" }).click();
+  await otp.getByTestId("otp-error").waitFor();
+  // The screen reads the error again 100 ms after the tap, before any request.
+  await page.waitForTimeout(300);
+  await code.press("3");
+  expect(await otp.getByTestId("otp-error").count()).toBe(0);
+
+  const wrong = String((Number(mail.secret) + 1) % 10_000).padStart(4, "0");
+  await code.fill(wrong);
+  await otp.getByRole("button", { name: "Submit" }).click();
+  await sheet(page).waitFor();
+  expect(await sheet(page).textContent()).toContain("Alert");
+  await otp.getByTestId("otp-error").waitFor();
+  await sheet(page).getByRole("button", { name: "Ok" }).click();
+  await expect.poll(() => sheet(page).count()).toBe(0);
+
+  await code.fill(mail.secret);
+  await otp.getByRole("button", { name: "Submit" }).click();
+  const update = page.getByTestId("update-password-page");
+  await update.waitFor();
+  expect(await paths(page)).toEqual([
+    "/dashboardView",
+    "/welcomeView",
+    "/loginView",
+    "/forgetPasswordView",
+    "/otpView",
+    "/updatePasswordView",
+  ]);
+
+  const newPassword = "fresh-pass-7";
+  await update.getByLabel("Enter your new password").fill(newPassword);
+  await update.getByLabel("Retype New Password").fill("fresh-pass-8");
+  await update.getByRole("button", { name: "Submit" }).click();
+  await update.getByText("Passwords do not match").waitFor();
+  await page.waitForTimeout(300);
+  await update.getByLabel("Retype New Password").fill(newPassword);
+  await update.getByRole("button", { name: "Submit" }).click();
+  await expect.poll(() => sheet(page).textContent()).toContain("password has been changed");
+  await sheet(page).getByRole("button", { name: "Ok" }).click();
+  await expect.poll(() => paths(page)).toEqual(["/dashboardView", "/welcomeView", "/loginView"]);
+
+  const login = page.getByTestId("login-page");
+  await login.getByRole("textbox", { name: "E-mail address" }).fill(DEMO_ACCOUNT.email);
+  await login.getByLabel("Password", { exact: true }).fill(newPassword);
+  await login.getByRole("button", { name: "Login" }).click();
+  await expect
+    .poll(() => page.getByTestId("home-page").getByText("Logout").count(), { timeout: 10_000 })
+    .toBe(1);
+});
+
+test("an unknown e-mail address shows the server's error and returns to the forgot-password screen", async () => {
+  const page = await openForgotPassword();
+  await requestCode(page, "nobody@quorvel.test");
+  await sheet(page).waitFor();
+  expect(await sheet(page).textContent()).toContain("Alert");
+  await sheet(page).getByRole("button", { name: "Back" }).click();
+  await expect
+    .poll(() => paths(page))
+    .toEqual(["/dashboardView", "/welcomeView", "/loginView", "/forgetPasswordView"]);
+  expect(
+    await page
+      .getByTestId("forget-password-page")
+      .getByRole("textbox", { name: "E-mail address" })
+      .inputValue(),
+  ).toBe("nobody@quorvel.test");
+  expect(await app.mail()).toEqual([]);
+});
