@@ -4,7 +4,8 @@ import { tr } from "../../platform/localisation/Localisation";
 
 /** Whole seconds left of a countdown of `totalSeconds` at progress `progress`. */
 export function secondsLeft(progress: number, totalSeconds: number): number {
-  return Math.floor(totalSeconds - totalSeconds * progress);
+  // Rounded first, so that float noise cannot drop a whole second (64 read as 63.999…).
+  return Math.floor(Math.round((totalSeconds - totalSeconds * progress) * 1e6) / 1e6);
 }
 
 /** "m:ss", minutes without a leading zero. */
