@@ -8,24 +8,13 @@ import type { GroupContent } from "../../../models/GroupContent";
 import type { ResultContent } from "../../../models/ResultContent";
 import { tr } from "../../../platform/localisation/Localisation";
 import { CachedNetworkImage } from "../CachedNetworkImage";
-import {
-  BRONZE,
-  cardLayout,
-  DIVIDER_GREY,
-  GOLD,
-  prizeColour,
-  prizeLabelKey,
-  SILVER,
-} from "./cardLayout";
+import { mainRowElement, mainRows } from "./mainRows";
+import { BRONZE, cardLayout, DIVIDER_GREY, GOLD, SILVER } from "./cardLayout";
 import type { CardLayout } from "./cardLayout";
 import {
   customBonusnumber,
   customGoldenNoResult,
-  customMainNumber,
   customMainNumber2Line,
-  customMainNumber3p3d,
-  customMainNumber5D,
-  customMainNumber6D,
   customNumberMainRow,
   customResult,
   customResult3p3d,
@@ -35,77 +24,12 @@ import {
   jackpotResultHorizontal,
   THREE_COLUMN_GRID_HEIGHT,
 } from "./custom_page";
-import {
-  fullCardDateText,
-  repeatFlags,
-  rowPosition,
-  shownAt,
-  withPlusEntry,
-} from "./resultDisplay";
+import { fullCardDateText, repeatFlags, shownAt, withPlusEntry } from "./resultDisplay";
 
 export interface FullResultCardProps {
   group: GroupContent;
   /** A tap on the card, with the draw's date-time (now when the group has none). */
   onTap?: (group: GroupContent, resultDate: Date) => void;
-}
-
-interface MainRow {
-  value: string;
-  isNew: boolean;
-  alpha: string;
-  position: number;
-}
-
-/** The main prize rows; three placeholder rows stand in for an empty list. */
-function mainRows(layout: CardLayout, mainList: readonly ResultContent[]): MainRow[] {
-  if (layout.mainRows === "none") return [];
-  if (mainList.length === 0) {
-    return [0, 1, 2].map((i) => ({ value: "-", isNew: false, alpha: "", position: i + 1 }));
-  }
-  return mainList.map((entry, i) => ({
-    value: entry.value ?? "-",
-    isNew: entry.isNew ?? false,
-    alpha: layout.alpha ? (entry.previousAlphaPosition ?? "-") : "",
-    position: rowPosition(entry, i),
-  }));
-}
-
-function mainRowElement(
-  layout: CardLayout,
-  row: MainRow,
-  index: number,
-  repeat: boolean,
-  amounts: readonly string[],
-): ReactElement {
-  const colour = prizeColour(row.position);
-  const key = prizeLabelKey(row.position);
-  const label = key ? tr(key) : "";
-  switch (layout.mainRows) {
-    case "sixDigit":
-      return customMainNumber6D(colour, label, row.value, row.position, row.isNew, repeat);
-    case "fiveDigit":
-      return customMainNumber5D(label, row.value, row.position, row.isNew, repeat);
-    case "threePlusThree":
-      // The amount follows the row's place in the list, not its prize position.
-      return customMainNumber3p3d(
-        colour,
-        label,
-        row.value,
-        row.position,
-        row.isNew,
-        amounts[index] ?? "",
-      );
-    default:
-      return customMainNumber(
-        colour,
-        label,
-        row.value,
-        row.position,
-        row.isNew,
-        layout.alpha,
-        row.alpha,
-      );
-  }
 }
 
 function JackpotSection({
@@ -165,7 +89,7 @@ export function FullResultCard({ group, onTap }: FullResultCardProps) {
   const jp3 = group.jp3 ?? "";
   const gd4d = code === "gd4d";
 
-  const rows = mainRows(layout, mainList);
+  const rows = mainRows(layout, mainList, 3);
   const repeats = repeatFlags(rows.map((r) => r.position));
   const winningList = layout.winningLine?.plus
     ? withPlusEntry(group.winningList ?? [])

@@ -6,24 +6,13 @@ import { textStyleBlue16 } from "../../../helpers/TextStyles";
 import type { GroupContent } from "../../../models/GroupContent";
 import type { ResultContent } from "../../../models/ResultContent";
 import { tr } from "../../../platform/localisation/Localisation";
-import {
-  BRONZE,
-  cardLayout,
-  DIVIDER_GREY,
-  GOLD,
-  prizeColour,
-  prizeLabelKey,
-  SILVER,
-} from "./cardLayout";
+import { BRONZE, cardLayout, DIVIDER_GREY, GOLD, SILVER } from "./cardLayout";
+import { mainRowElement, mainRows } from "./mainRows";
 import type { CardLayout } from "./cardLayout";
 import {
   customBonusnumber,
   customGoldenNoResult,
-  customMainNumber,
   customMainNumber2Line,
-  customMainNumber3p3d,
-  customMainNumber5D,
-  customMainNumber6D,
   customNumberMainRow,
   customResult,
   customResult3p3d,
@@ -33,13 +22,10 @@ import {
   jackpotResultHorizontal,
   THREE_COLUMN_GRID_HEIGHT,
 } from "./custom_page";
-import {
-  compactCardRightText,
-  repeatFlags,
-  rowPosition,
-  shownAt,
-  withPlusEntry,
-} from "./resultDisplay";
+import { compactCardRightText, repeatFlags, shownAt, withPlusEntry } from "./resultDisplay";
+
+/** Two placeholder rows stand in for an empty main list on this page (three on the home card). */
+const PLACEHOLDER_ROWS = 2;
 
 export interface FullResultPageCardProps {
   group: GroupContent;
@@ -48,72 +34,6 @@ export interface FullResultPageCardProps {
    * draw (a gd4d draw), not the card's own code.
    */
   gridAlpha: boolean;
-}
-
-interface MainRow {
-  value: string;
-  isNew: boolean;
-  alpha: string;
-  position: number;
-}
-
-/** Two placeholder rows stand in for an empty main list on this page. */
-const PLACEHOLDER_ROWS = 2;
-
-function mainRows(layout: CardLayout, mainList: readonly ResultContent[]): MainRow[] {
-  if (layout.mainRows === "none") return [];
-  if (mainList.length === 0) {
-    return Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => ({
-      value: "-",
-      isNew: false,
-      alpha: "",
-      position: i + 1,
-    }));
-  }
-  return mainList.map((entry, i) => ({
-    value: entry.value ?? "-",
-    isNew: entry.isNew ?? false,
-    alpha: layout.alpha ? (entry.previousAlphaPosition ?? "-") : "",
-    position: rowPosition(entry, i),
-  }));
-}
-
-function mainRowElement(
-  layout: CardLayout,
-  row: MainRow,
-  index: number,
-  repeat: boolean,
-  amounts: readonly string[],
-): ReactElement {
-  const colour = prizeColour(row.position);
-  const key = prizeLabelKey(row.position);
-  const label = key ? tr(key) : "";
-  switch (layout.mainRows) {
-    case "sixDigit":
-      return customMainNumber6D(colour, label, row.value, row.position, row.isNew, repeat);
-    case "fiveDigit":
-      return customMainNumber5D(label, row.value, row.position, row.isNew, repeat);
-    case "threePlusThree":
-      // The amount follows the row's place in the list, not its prize position.
-      return customMainNumber3p3d(
-        colour,
-        label,
-        row.value,
-        row.position,
-        row.isNew,
-        amounts[index] ?? "",
-      );
-    default:
-      return customMainNumber(
-        colour,
-        label,
-        row.value,
-        row.position,
-        row.isNew,
-        layout.alpha,
-        row.alpha,
-      );
-  }
 }
 
 /** Half a phone width holds an eight-digit amount on one line only in a slightly smaller font. */
@@ -156,7 +76,7 @@ export function FullResultPageCard({ group, gridAlpha }: FullResultPageCardProps
   const jp3 = group.jp3 ?? "";
   console.log(`contentok ${code}`);
 
-  const rows = mainRows(layout, mainList);
+  const rows = mainRows(layout, mainList, PLACEHOLDER_ROWS);
   const repeats = repeatFlags(rows.map((r) => r.position));
   const winningList = layout.winningLine?.plus
     ? withPlusEntry(group.winningList ?? [])
