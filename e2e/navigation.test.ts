@@ -49,8 +49,8 @@ test("a page keeps its typed text under a pushed page, and back returns to it", 
     "test:Note",
   ]);
 
-  // The placeholder's own back control pops too.
-  await page.evaluate(() => window.__quorvel!.navigate("/otpView"));
+  // A page's own back control pops too.
+  await page.evaluate(() => window.__quorvel!.navigate("/registerView"));
   await page.locator('.qv-entry:not([inert]) [aria-label="Back"]').click();
   await expect.poll(() => field.inputValue()).toBe("lucky 8888");
   expect(errors).toEqual([]);
