@@ -67,9 +67,9 @@ describe("Routes", () => {
   });
 
   test("dashboard entries carry the navigation service's dashboard key", () => {
-    const spec = router.build("/dashboardView?page=2");
-    expect(spec.sharedKey).toBe(locator.get(NavigationService).dashboardKey.name);
-    expect(spec.query).toEqual({ page: ["2"] });
+    const definition = router.build("/dashboardView?page=2");
+    expect(definition.sharedKey).toBe(locator.get(NavigationService).dashboardKey.name);
+    expect(definition.query).toEqual({ page: ["2"] });
   });
 
   test("transitions: none given slides up, a named one is kept, unknown paths use the platform's", () => {

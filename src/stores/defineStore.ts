@@ -190,15 +190,15 @@ export function formatStoreValue(value: unknown): string {
 
 export function defineStore<T extends object>(
   Base: new () => T,
-  spec: StoreSpec<T>,
+  definition: StoreSpec<T>,
 ): new () => StoreOf<T> {
-  const className = spec.name;
-  const fields = spec.fields;
+  const className = definition.name;
+  const fields = definition.fields;
   const baseProto = Base.prototype as object;
   const generatedMembers = [
     ...fields.flatMap((f) => [f.getter, f.setter].filter((k): k is keyof T & string => !!k)),
-    ...(spec.actions ?? []),
-    ...(spec.flows ?? []),
+    ...(definition.actions ?? []),
+    ...(definition.flows ?? []),
   ];
 
   class Generated extends (Base as new () => object) {
@@ -324,13 +324,13 @@ export function defineStore<T extends object>(
     });
   }
 
-  for (const key of spec.actions ?? []) {
+  for (const key of definition.actions ?? []) {
     const body = findDescriptor(baseProto, key)?.value;
     if (typeof body !== "function") throw new Error(`${className}.${key} is not a method`);
     defineMethod(key, action(`${className}.${key}`, body as (...args: unknown[]) => unknown));
   }
 
-  for (const key of spec.flows ?? []) {
+  for (const key of definition.flows ?? []) {
     const body = findDescriptor(baseProto, key)?.value;
     if (!(body instanceof GeneratorFunction)) {
       throw new Error(`${className}.${key} is not a generator method`);
@@ -345,8 +345,8 @@ export function defineStore<T extends object>(
   }
 
   const printed: string[] = fields.map((f) => f.name).filter((n) => !n.startsWith("_"));
-  const getters: string[] = spec.computedOrder
-    ? [...spec.computedOrder]
+  const getters: string[] = definition.computedOrder
+    ? [...definition.computedOrder]
     : fields.flatMap((f) => (f.getter ? [f.getter] : []));
 
   Object.defineProperty(proto, "toString", {

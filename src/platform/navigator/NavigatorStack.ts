@@ -77,18 +77,18 @@ export class NavigatorEntry<R = unknown> {
   private settle!: (value: R | undefined) => void;
   private settled = false;
 
-  constructor(spec: EntrySpec) {
-    this.kind = spec.kind ?? "page";
-    this.path = spec.path;
-    this.query = spec.query ?? {};
-    this.arguments = spec.arguments;
-    this.transition = spec.transition ?? TransitionType.inFromBottom;
-    this.transitionMs = spec.transitionMs ?? DEFAULT_TRANSITION_MS;
-    this.render = spec.render;
-    this.sharedKey = spec.sharedKey;
-    this.barrierDismissible = spec.barrierDismissible ?? false;
-    this.frameless = spec.frameless ?? false;
-    if (spec.canPop) this.guards.add(spec.canPop);
+  constructor(definition: EntrySpec) {
+    this.kind = definition.kind ?? "page";
+    this.path = definition.path;
+    this.query = definition.query ?? {};
+    this.arguments = definition.arguments;
+    this.transition = definition.transition ?? TransitionType.inFromBottom;
+    this.transitionMs = definition.transitionMs ?? DEFAULT_TRANSITION_MS;
+    this.render = definition.render;
+    this.sharedKey = definition.sharedKey;
+    this.barrierDismissible = definition.barrierDismissible ?? false;
+    this.frameless = definition.frameless ?? false;
+    if (definition.canPop) this.guards.add(definition.canPop);
     this.result = new Promise((resolve) => (this.settle = resolve));
     makeObservable(this, { phase: observable });
   }
@@ -161,8 +161,8 @@ export class NavigatorStack {
     return this.entries.length > 1;
   }
 
-  push<R = unknown>(spec: EntrySpec): Promise<R | undefined> {
-    const entry = new NavigatorEntry<R>(spec);
+  push<R = unknown>(definition: EntrySpec): Promise<R | undefined> {
+    const entry = new NavigatorEntry<R>(definition);
     this.insert(entry as NavigatorEntry);
     return entry.result;
   }
@@ -173,8 +173,8 @@ export class NavigatorStack {
   }
 
   /** Replaces the top entry with a new one; the old one completes with `result`. */
-  pushReplacement<R = unknown>(spec: EntrySpec, result?: unknown): Promise<R | undefined> {
-    const entry = new NavigatorEntry<R>(spec);
+  pushReplacement<R = unknown>(definition: EntrySpec, result?: unknown): Promise<R | undefined> {
+    const entry = new NavigatorEntry<R>(definition);
     const old = this.top;
     if (old) this.take(old, result);
     this.insert(entry as NavigatorEntry);
@@ -183,10 +183,10 @@ export class NavigatorStack {
 
   /** Pushes a new entry and removes every entry below it for which `keep` says no. */
   pushAndRemoveUntil<R = unknown>(
-    spec: EntrySpec,
+    definition: EntrySpec,
     keep: (entry: NavigatorEntry) => boolean = () => false,
   ): Promise<R | undefined> {
-    const entry = new NavigatorEntry<R>(spec);
+    const entry = new NavigatorEntry<R>(definition);
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const e = this.entries[i];
       if (keep(e)) break;

@@ -114,10 +114,13 @@ export class Router {
     location: string,
     options: NavigateOptions = {},
   ): Promise<R | undefined> {
-    const spec = this.build(location, { ...options.routeSettings, transition: options.transition });
+    const definition = this.build(location, {
+      ...options.routeSettings,
+      transition: options.transition,
+    });
     const navigator = context.navigator;
-    if (options.clearStack) return navigator.pushAndRemoveUntil<R>(spec);
-    if (options.replace) return navigator.pushReplacement<R>(spec);
-    return navigator.push<R>(spec);
+    if (options.clearStack) return navigator.pushAndRemoveUntil<R>(definition);
+    if (options.replace) return navigator.pushReplacement<R>(definition);
+    return navigator.push<R>(definition);
   }
 }

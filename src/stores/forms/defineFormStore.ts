@@ -41,15 +41,15 @@ function findGetter(proto: object | null, key: string): (() => unknown) | undefi
  */
 export function defineFormStore<T extends object>(
   Base: new () => T,
-  spec: FormStoreSpec<T>,
+  definition: FormStoreSpec<T>,
 ): new () => StoreOf<T> {
-  const derived: readonly string[] = spec.derived ?? [];
-  const getters: readonly string[] = spec.computedOrder ?? [
-    ...spec.fields.flatMap((f) => (f.getter ? [f.getter] : [])),
+  const derived: readonly string[] = definition.derived ?? [];
+  const getters: readonly string[] = definition.computedOrder ?? [
+    ...definition.fields.flatMap((f) => (f.getter ? [f.getter] : [])),
     ...derived,
   ];
   const Generated = defineStore(Base, {
-    ...spec,
+    ...definition,
     computedOrder: getters as StoreSpec<T>["computedOrder"],
   });
   const proto = Generated.prototype as object;
@@ -57,8 +57,8 @@ export function defineFormStore<T extends object>(
   const cache = new WeakMap<object, Map<string, IComputedValue<unknown>>>();
   for (const key of derived) {
     const body = findGetter(Base.prototype as object, key);
-    if (!body) throw new Error(`${spec.name}.${key} is not a getter`);
-    const name = `${spec.name}.${key}`;
+    if (!body) throw new Error(`${definition.name}.${key} is not a getter`);
+    const name = `${definition.name}.${key}`;
     Object.defineProperty(proto, key, {
       configurable: true,
       enumerable: false,
@@ -78,9 +78,11 @@ export function defineFormStore<T extends object>(
     });
   }
 
-  const masked = new Set<string>(spec.masked ?? []);
+  const masked = new Set<string>(definition.masked ?? []);
   if (masked.size > 0) {
-    const printed = spec.fields.map((f) => f.name as string).filter((n) => !n.startsWith("_"));
+    const printed = definition.fields
+      .map((f) => f.name as string)
+      .filter((n) => !n.startsWith("_"));
     Object.defineProperty(proto, "toString", {
       configurable: true,
       enumerable: false,

@@ -12,9 +12,9 @@ import {
 
 /** Entries from "code:sequence" with a trailing "-" for hidden ones; ids count from 1. */
 function entries(...specs: string[]): TopResultFilterContent[] {
-  return specs.map((spec, i) => {
-    const hidden = spec.endsWith("-");
-    const [code, sequence] = spec.replace(/-$/, "").split(":");
+  return specs.map((definition, i) => {
+    const hidden = definition.endsWith("-");
+    const [code, sequence] = definition.replace(/-$/, "").split(":");
     return TopResultFilterContent.fromJson({
       id: i + 1,
       createdDate: 100,
