@@ -3,7 +3,6 @@ import { AppleSignInAvailable } from "../configs/AppleSignInAvailable";
 import { locator } from "../configs/ServiceLocator";
 import { generateAuthorization } from "../helpers/generateAuthorization";
 import { NetworkCheck } from "../helpers/NetworkCheck";
-import { GeneralResponse } from "../models/GeneralResponse";
 import { isJsonObject } from "../models/JsonReader";
 import { tr } from "../platform/localisation/Localisation";
 import { sharedSocialSignIn } from "../platform/socialSignIn/sharedSocialSignIn";
@@ -40,6 +39,7 @@ import { UpdatePasswordFormErrorState } from "./forms/UpdatePasswordFormErrorSta
 import { GlobalState } from "./GlobalState";
 import { ResultStore } from "./ResultStore";
 import { SettingStore } from "./SettingStore";
+import { readAnswer } from "./readAnswer";
 
 /** The running code-validity countdown (a periodic timer). */
 export interface PeriodicTimer {
@@ -113,16 +113,6 @@ export class AppleSignInError extends Error {
 
 function log(line: string): void {
   console.log(line);
-}
-
-/** The envelope of an answer, or null when it is not one (logged without its content). */
-function readAnswer(raw: unknown, label: string): GeneralResponse | null {
-  try {
-    return GeneralResponse.fromJson(raw);
-  } catch (error) {
-    log(`${label} : unreadable answer : ${String(error)}`);
-    return null;
-  }
 }
 
 /** An answer for the log: its status and codes, never its result. */

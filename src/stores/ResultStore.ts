@@ -18,6 +18,7 @@ import { homeOrderLists } from "./result/homeOrderLists";
 import { logoBarCode } from "./result/logoBarCode";
 import { groupListJson, sameGroups } from "./result/sameGroups";
 import { Unique } from "./result/Unique";
+import { readAnswer } from "./readAnswer";
 
 const DAY_MS = 86_400_000;
 
@@ -41,16 +42,6 @@ function nowAsText(now: Date): string {
 
 function log(line: string): void {
   console.log(line);
-}
-
-/** The envelope and the "result" list of an answer, or null when the answer cannot be read. */
-function readAnswer(raw: unknown, label: string): GeneralResponse | null {
-  try {
-    return GeneralResponse.fromJson(raw);
-  } catch (error) {
-    log(`${label} : unreadable answer : ${String(error)}`);
-    return null;
-  }
 }
 
 function readList<T>(result: unknown, reader: (json: unknown) => T, label: string): T[] | null {

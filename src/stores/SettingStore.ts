@@ -20,6 +20,7 @@ import { passwordError, requiredError } from "./forms/formRules";
 import { NumberFormErrorState } from "./forms/NumberFormErrorState";
 import { TextController } from "./forms/TextController";
 import { GlobalState } from "./GlobalState";
+import { readAnswer } from "./readAnswer";
 
 /** What the settings store uses of the dashboard's store. */
 interface TokenFlagStore {
@@ -28,16 +29,6 @@ interface TokenFlagStore {
 
 function log(line: string): void {
   console.log(line);
-}
-
-/** The envelope of an answer, or null when it is not one (logged without its content). */
-function readAnswer(raw: unknown, label: string): GeneralResponse | null {
-  try {
-    return GeneralResponse.fromJson(raw);
-  } catch (error) {
-    log(`${label} : unreadable answer : ${String(error)}`);
-    return null;
-  }
 }
 
 /** A payload model, or null when "result" does not hold one. */
