@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactElement } from "react";
-import { Fragment } from "react";
 import Box from "@mui/material/Box";
 import { alpha as fade } from "@mui/material/styles";
 import { parseDateTime } from "../../../helpers/DateHelpers";
@@ -8,14 +7,13 @@ import type { GroupContent } from "../../../models/GroupContent";
 import type { ResultContent } from "../../../models/ResultContent";
 import { tr } from "../../../platform/localisation/Localisation";
 import { CachedNetworkImage } from "../CachedNetworkImage";
-import { mainRowElement, mainRows } from "./mainRows";
-import { BRONZE, cardLayout, DIVIDER_GREY, GOLD, SILVER } from "./cardLayout";
+import { mainRows, prizeRows } from "./mainRows";
+import { cardLayout, DIVIDER_GREY } from "./cardLayout";
 import type { CardLayout } from "./cardLayout";
 import {
   customBonusnumber,
   customGoldenNoResult,
   customMainNumber2Line,
-  customNumberMainRow,
   customResult,
   customResult3p3d,
   dividerHorizontal,
@@ -24,7 +22,7 @@ import {
   jackpotResultHorizontal,
   THREE_COLUMN_GRID_HEIGHT,
 } from "./custom_page";
-import { fullCardDateText, repeatFlags, shownAt, withPlusEntry } from "./resultDisplay";
+import { fullCardDateText, repeatFlags, withPlusEntry } from "./resultDisplay";
 
 export interface FullResultCardProps {
   group: GroupContent;
@@ -151,30 +149,7 @@ export function FullResultCard({ group, onTap }: FullResultCardProps) {
           </span>
         </div>
         {dividerHorizontal()}
-        {layout.topThree && (
-          <>
-            <div style={{ height: 10 }} />
-            <div style={{ display: "flex", justifyContent: "space-evenly" }}>
-              {[GOLD, SILVER, BRONZE].map((colour, i) => {
-                const shown = shownAt(mainList, i + 1);
-                return (
-                  <Fragment key={i}>
-                    {customNumberMainRow(colour, shown.value, i + 1, shown.isNew)}
-                  </Fragment>
-                );
-              })}
-            </div>
-          </>
-        )}
-        {rows.length > 0 && (
-          <div data-testid="main-rows">
-            {rows.map((row, i) => (
-              <Fragment key={i}>
-                {mainRowElement(layout, row, i, repeats[i], [jp1, jp2, jp3])}
-              </Fragment>
-            ))}
-          </div>
-        )}
+        {prizeRows(layout, mainList, rows, repeats, [jp1, jp2, jp3])}
         <div style={{ height: 3 }} />
         {layout.mainRows !== "none" && dividerHorizontal()}
         <div style={column}>

@@ -1,19 +1,17 @@
 import type { CSSProperties, ReactElement } from "react";
-import { Fragment } from "react";
 import Box from "@mui/material/Box";
 import { alpha as fade } from "@mui/material/styles";
 import { textStyleBlue16 } from "../../../helpers/TextStyles";
 import type { GroupContent } from "../../../models/GroupContent";
 import type { ResultContent } from "../../../models/ResultContent";
 import { tr } from "../../../platform/localisation/Localisation";
-import { BRONZE, cardLayout, DIVIDER_GREY, GOLD, SILVER } from "./cardLayout";
-import { mainRowElement, mainRows } from "./mainRows";
+import { cardLayout, DIVIDER_GREY } from "./cardLayout";
+import { mainRows, prizeRows } from "./mainRows";
 import type { CardLayout } from "./cardLayout";
 import {
   customBonusnumber,
   customGoldenNoResult,
   customMainNumber2Line,
-  customNumberMainRow,
   customResult,
   customResult3p3d,
   dividerHorizontal,
@@ -22,7 +20,7 @@ import {
   jackpotResultHorizontal,
   THREE_COLUMN_GRID_HEIGHT,
 } from "./custom_page";
-import { compactCardRightText, repeatFlags, shownAt, withPlusEntry } from "./resultDisplay";
+import { compactCardRightText, repeatFlags, withPlusEntry } from "./resultDisplay";
 
 /** Two placeholder rows stand in for an empty main list on this page (three on the home card). */
 const PLACEHOLDER_ROWS = 2;
@@ -122,30 +120,7 @@ export function FullResultPageCard({ group, gridAlpha }: FullResultPageCardProps
         </span>
       </div>
       {dividerHorizontal()}
-      {layout.topThree && (
-        <>
-          <div style={{ height: 10 }} />
-          <div style={{ display: "flex", justifyContent: "space-evenly" }}>
-            {[GOLD, SILVER, BRONZE].map((colour, i) => {
-              const shown = shownAt(mainList, i + 1);
-              return (
-                <Fragment key={i}>
-                  {customNumberMainRow(colour, shown.value, i + 1, shown.isNew)}
-                </Fragment>
-              );
-            })}
-          </div>
-        </>
-      )}
-      {rows.length > 0 && (
-        <div data-testid="main-rows">
-          {rows.map((row, i) => (
-            <Fragment key={i}>
-              {mainRowElement(layout, row, i, repeats[i], [jp1, jp2, jp3])}
-            </Fragment>
-          ))}
-        </div>
-      )}
+      {prizeRows(layout, mainList, rows, repeats, [jp1, jp2, jp3])}
       <div style={{ height: 3 }} />
       {layout.mainRows !== "none" && dividerHorizontal()}
       <div style={column}>

@@ -1,14 +1,15 @@
-import type { ReactElement } from "react";
+import { Fragment, type ReactElement } from "react";
 import type { ResultContent } from "../../../models/ResultContent";
 import { tr } from "../../../platform/localisation/Localisation";
-import { prizeColour, prizeLabelKey, type CardLayout } from "./cardLayout";
+import { BRONZE, GOLD, prizeColour, prizeLabelKey, SILVER, type CardLayout } from "./cardLayout";
 import {
   customMainNumber,
   customMainNumber3p3d,
   customMainNumber5D,
   customMainNumber6D,
+  customNumberMainRow,
 } from "./custom_page";
-import { rowPosition } from "./resultDisplay";
+import { rowPosition, shownAt } from "./resultDisplay";
 
 export interface MainRow {
   value: string;
@@ -77,4 +78,40 @@ export function mainRowElement(
         row.alpha,
       );
   }
+}
+
+/** The top-three row (where the game has one) and the main prize rows of a full card. */
+export function prizeRows(
+  layout: CardLayout,
+  mainList: readonly ResultContent[],
+  rows: readonly MainRow[],
+  repeats: readonly boolean[],
+  amounts: readonly string[],
+): ReactElement {
+  return (
+    <>
+      {layout.topThree && (
+        <>
+          <div style={{ height: 10 }} />
+          <div style={{ display: "flex", justifyContent: "space-evenly" }}>
+            {[GOLD, SILVER, BRONZE].map((colour, i) => {
+              const shown = shownAt(mainList, i + 1);
+              return (
+                <Fragment key={i}>
+                  {customNumberMainRow(colour, shown.value, i + 1, shown.isNew)}
+                </Fragment>
+              );
+            })}
+          </div>
+        </>
+      )}
+      {rows.length > 0 && (
+        <div data-testid="main-rows">
+          {rows.map((row, i) => (
+            <Fragment key={i}>{mainRowElement(layout, row, i, repeats[i], amounts)}</Fragment>
+          ))}
+        </div>
+      )}
+    </>
+  );
 }
