@@ -10,7 +10,7 @@ import {
 } from "../platform/navigator/NavigatorStack";
 import type { NavigatorHost } from "../platform/navigator/NavigatorView";
 import { isNativePlatform } from "../platform/isNativePlatform";
-import { Routes } from "../configs/Routes";
+import type { Router } from "../platform/navigator/Router";
 
 /**
  * The app's root navigator and the global keys, reached from anywhere through
@@ -67,10 +67,20 @@ export class NavigationService implements NavigatorHost {
   readonly navigator: NavigatorStack;
   readonly rootContext: NavigatorContext;
   private backButton: BackButton | undefined;
+  private readonly routes: () => Router;
 
-  constructor(options: { backButton?: BackButton } = {}) {
+  /**
+   * `routes` gives the route table that named pushes are built from; the start-up hands it over,
+   * so this service never imports the pages.
+   */
+  constructor(options: { backButton?: BackButton; routes?: () => Router } = {}) {
     this.backButton = options.backButton;
-    this.navigator = new NavigatorStack((path, settings) => Routes.router.build(path, settings));
+    this.routes =
+      options.routes ??
+      (() => {
+        throw new Error("The navigation service was given no route table");
+      });
+    this.navigator = new NavigatorStack((path, settings) => this.routes().build(path, settings));
     this.rootContext = new NavigatorContext(this.navigator);
   }
 
@@ -88,7 +98,7 @@ export class NavigationService implements NavigatorHost {
   /** Pushes `path` by name and removes every other route. */
   navigateUntil(path: string): Promise<unknown> {
     const navigator = this.context.navigator;
-    return navigator.pushAndRemoveUntil(Routes.router.build(path));
+    return navigator.pushAndRemoveUntil(this.routes().build(path));
   }
 
   showSheet<R = unknown>(

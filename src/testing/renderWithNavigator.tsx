@@ -6,6 +6,7 @@ import { MemoryThemeIdStorage } from "../platform/theme/ThemeIdStorage";
 import { ThemeSwitcher } from "../platform/theme/ThemeSwitcher";
 import { ThemeSwitcherProvider } from "../platform/theme/ThemeSwitcherProvider";
 import { NavigationService } from "../services/NavigationService";
+import { Routes } from "../configs/Routes";
 import { FakeBackButton } from "./FakeBackButton";
 import en from "../../public/assets/translations/en.json";
 
@@ -17,7 +18,7 @@ export function renderWithNavigator() {
   NavigatorStack.transitionsEnabled = false;
   Localisation.instance.setTable(en);
   const backButton = new FakeBackButton();
-  const service = new NavigationService({ backButton });
+  const service = new NavigationService({ backButton, routes: () => Routes.router });
   const switcher = new ThemeSwitcher(new MemoryThemeIdStorage());
   const view = render(
     <ThemeSwitcherProvider switcher={switcher}>
