@@ -40,6 +40,8 @@ import { ModalBottomSheets } from "./ui/widgets/ModalBottomSheets";
 import { MyApp } from "./my_app";
 import { initLocator } from "./initLocator";
 import { configureRoutes } from "./RouteHandlers";
+import { appViews } from "./appViews";
+import { registerStoreViews } from "./stores/StoreViews";
 import { installSheetTestHooks } from "./ui/widgets/installSheetTestHooks";
 
 export const PUSH_PROJECT_NAME = "project-quorvel";
@@ -139,6 +141,7 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   await deps.localisation.load();
   await initLocator(deps.locator);
   configureNetworkCheck(deps);
+  registerStoreViews(appViews);
   const router = new Router();
   configureRoutes(router);
   Routes.router = router;

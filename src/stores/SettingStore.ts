@@ -11,7 +11,7 @@ import { tr } from "../platform/localisation/Localisation";
 import { NavigationService } from "../services/NavigationService";
 import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
 import { RestServiceImpl } from "../services/RestServiceImpl";
-import { ModalBottomSheets, successIcon } from "../ui/widgets/ModalBottomSheets";
+import { ModalBottomSheets, successIcon } from "./StoreViews";
 import type { FlowGenerator, StoreOf } from "./defineStore";
 import { ChangePasswordFormErrorState } from "./forms/ChangePasswordFormErrorState";
 import { defineFormStore } from "./forms/defineFormStore";
