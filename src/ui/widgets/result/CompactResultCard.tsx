@@ -4,15 +4,13 @@ import { textStyleBlue13, textStyleRed13 } from "../../../helpers/TextStyles";
 import type { GroupContent } from "../../../models/GroupContent";
 import { tr } from "../../../platform/localisation/Localisation";
 import { BRONZE, GOLD, SILVER, WINNING_LINE_CODES } from "./cardLayout";
-import { customMainNumber2Line, prizeCircle, top3NumberStyle } from "./custom_page";
+import { customMainNumber2Line, divider, prizeCircle, top3NumberStyle } from "./custom_page";
 import { compactCardRightText, entryAt, FILLER } from "./resultDisplay";
 
 export interface CompactResultCardProps {
   group: GroupContent;
   onTap?: (group: GroupContent) => void;
 }
-
-const SEPARATOR = "#5A6483";
 
 /** One prize place of the compact card: circle, alpha text (gd4d) or a gap, and the number. */
 export function customNumber(
@@ -48,7 +46,7 @@ export function customNumber(
 }
 
 /** A plain logo image; one that fails to load leaves its place empty. */
-function PlainLogo({ src }: { src: string }) {
+export function PlainLogo({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
   const box = { width: 30, height: 30, flex: "none" } as const;
   if (!src || failed) return <span data-testid="logo" style={box} />;
@@ -105,7 +103,9 @@ export function CompactResultCard({ group, onTap }: CompactResultCardProps) {
         }}
       >
         <div style={{ display: "flex", justifyContent: "space-between" }}>
-          <span style={textStyleBlue13}>{name}</span>
+          <span data-testid="lottery-name" style={textStyleBlue13}>
+            {name}
+          </span>
           <span data-testid="right-text" style={{ ...textStyleBlue13, whiteSpace: "pre" }}>
             {compactCardRightText(code, group.drawNo, group.resultDate)}
           </span>
@@ -117,12 +117,7 @@ export function CompactResultCard({ group, onTap }: CompactResultCardProps) {
           <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "stretch" }}>
             {prizes.map((prize, i) => (
               <Fragment key={i}>
-                {i > 0 && (
-                  <span
-                    role="separator"
-                    style={{ width: 0.8, background: SEPARATOR, flex: "none" }}
-                  />
-                )}
+                {i > 0 && divider()}
                 {prize}
               </Fragment>
             ))}
