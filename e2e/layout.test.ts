@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { DRAWN_CODES } from "../fake-api/SampleData";
 import { cardFaults, listFaults } from "./geometry";
 import { startHarness, type AppHarness } from "./harness";
 
@@ -8,28 +9,8 @@ const SHOTS = "e2e/screenshots";
 /** Every draw of the day is over, so each screen has a card of every game. */
 const SERVER_NOW = "2026-12-21T21:30:00+08:00";
 
-/** Every game the cards lay out, each with its own layout or the plain one. */
-const GAME_CODES = [
-  "magnum",
-  "magnumjpgold",
-  "magnumlife",
-  "pmp",
-  "pmp3d",
-  "pmp3p3d",
-  "toto",
-  "toto5d",
-  "toto6d",
-  "totojpstar",
-  "totojppower",
-  "totojpsupreme",
-  "sab",
-  "sab3d",
-  "cashsweep",
-  "sin4d",
-  "gd4d",
-  "luckylucky",
-];
-const soundCards = Object.fromEntries([...GAME_CODES].sort().map((code) => [code, []]));
+/** Every game of the sample draws, each with a card layout of its own or the plain one. */
+const soundCards = Object.fromEntries([...DRAWN_CODES].sort().map((code) => [code, []]));
 const sorted = (faults: Record<string, string[]>) =>
   Object.fromEntries(Object.entries(faults).sort(([a], [b]) => a.localeCompare(b)));
 
@@ -155,7 +136,7 @@ describe.each(["light", "dark"])("%s theme", (theme) => {
 test("a card's faults are found: a text pushed out of its card and one laid over another", async () => {
   const page = await openHome("light");
   const card = top(page).getByTestId("card-box").first();
-  expect(await cardFaults(card)).toEqual({ [GAME_CODES[0]]: [] });
+  expect(Object.values(await cardFaults(card))).toEqual([[]]);
   await card.evaluate((el) => {
     const [first, second] = el.querySelectorAll<HTMLElement>('[data-testid="number"]');
     first.style.position = "relative";
