@@ -44,7 +44,7 @@ const cell = (page: Page, code: string) =>
 const shownCodes = (page: Page) =>
   page
     .getByTestId("result-filter-page")
-    .getByTestId("compact-result-card")
+    .getByTestId("filter-result-card")
     .evaluateAll((els) => els.map((el) => el.getAttribute("data-code") ?? ""));
 const realErrors = (errors: string[]) =>
   errors.filter((e) => !e.startsWith("Failed to load resource"));

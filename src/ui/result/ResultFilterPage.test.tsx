@@ -65,7 +65,7 @@ const chipCodes = () =>
     .map((c) => c.dataset.code);
 const cardCodes = () =>
   page()
-    .queryAllByTestId("compact-result-card")
+    .queryAllByTestId("filter-result-card")
     .map((c) => c.dataset.code);
 const chip = (code: string) =>
   page()
@@ -154,7 +154,7 @@ describe("the page", () => {
     app.transport.reply(dayPath("2026-12-20"), answerOf(DAY_CODES));
     const state = await openPage(["magnum"]);
     const navigate = vi.spyOn(Routes.router, "navigateTo");
-    await app.run(() => fireEvent.click(page().getAllByTestId("compact-result-card")[1]));
+    await app.run(() => fireEvent.click(page().getAllByTestId("filter-result-card")[1]));
     const gs = app.globalState;
     expect(state.resultStore.getSelectedFullResultGroupContent?.lottery?.code).toBe("magnumlife");
     expect(gs.getSelectedLottery?.code).toBe("magnumlife");
