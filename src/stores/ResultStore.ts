@@ -183,9 +183,14 @@ class _ResultStore {
     this.setPosition(0);
   }
 
+  /** The full-result page has closed: the draw, list and day handed to it go with it. */
   disposeFullResultPage(): void {
     log("disposefullresult");
-    this.globalState.setFullResultDateTime(new Date());
+    const gs = this.globalState;
+    gs.setFullResultDateTime(new Date());
+    gs.setFullResultList([]);
+    gs.setSelectedFullResultGroupContent(null);
+    this.setSelectedFullResultGroupContent(null);
   }
 
   /** Restores the lottery catalogue from the box, or fetches it when nothing is cached. */
@@ -390,7 +395,8 @@ class _ResultStore {
     const gs = this.globalState;
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     const home = gs.getCurrentTab === TabItemEnum.HOME;
-    const day = gs.getisFromFilter ? gs.getFullResultDateTimeFilter : gs.getFullResultDateTime;
+    // The full-result page's own day: its opener sets it to the day of the list it hands over.
+    const day = gs.getFullResultDateTime;
     const dayText = formatDateTime(day, DAY_PATTERN);
     log(`fullResultSearchByDate ${dayText}`);
     gs.groupListDate = dayText;
@@ -481,8 +487,11 @@ class _ResultStore {
     else log(`fetchNextLiveDrawDate : unreadable nextLiveDrawDate ${next}`);
   }
 
-  /** The day a dated fetch asks for: the filter's day when opened from a filter screen. */
-  private requestedDay(): Date {
+  /**
+   * The day a dated fetch asks for, and so the day of this store's dated list: the filter's day
+   * while the filter page has one picked.
+   */
+  requestedDay(): Date {
     const gs = this.globalState;
     return gs.getisFromFilter ? gs.getFullResultDateTimeFilter : this.selectedDateTime;
   }
