@@ -106,20 +106,29 @@ test.each([
   expect(new Set(dated)).toEqual(new Set([`/number/grouped/list/${dayText(2)}`]));
 });
 
-test("the full-result page shows the day of the filtered list it was handed, and keeps to it", async () => {
+test.each([
+  ["no day picked: yesterday", null, 1],
+  ["a picked day", 3, 3],
+])("the full-result page shows the day of the filtered list it was handed (%s), and keeps to it", async (_n, picked, listDay) => {
   const page = await openResults();
+  // The home tab's latest results fill the full-result page's logo bar.
+  await page.locator("nav").getByRole("button", { name: "HOME" }).click();
+  const prompt = page.getByTestId("login-prompt");
+  await prompt.waitFor({ timeout: 15_000 });
+  await prompt.getByRole("button", { name: "close" }).click();
+  await page.locator("nav").getByRole("button", { name: "RESULTS" }).click();
   await openFilter(page);
   await cell(page, "magnum").click();
+  if (picked !== null) await pickOnCalendar(page.getByTestId("filter-calendar"), picked, new Date());
   await page.getByRole("button", { name: "Done" }).click();
   const filtered = top(page).getByTestId("result-filter-page");
   await filtered.waitFor();
-  // No day picked: the filtered page shows yesterday.
-  const yesterday = (await dayFromServer(dayText(1))).filter((g) =>
+  const listed = (await dayFromServer(dayText(listDay))).filter((g) =>
     g.lottery.code.includes("magnum"),
   );
   const filteredCards = filtered.getByTestId("compact-result-card");
   await eventually(async () => withoutTimes(await cardsOf(filteredCards))).toEqual(
-    expected(yesterday),
+    expected(listed),
   );
 
   const fullPage = top(page).getByTestId("full-result-page");
@@ -137,31 +146,31 @@ test("the full-result page shows the day of the filtered list it was handed, and
 
   await filteredCards.first().click();
   await fullPage.waitFor();
-  await eventually(dateLine).toContain(drawDay(yesterday[0]));
-  await eventually(fullCards).toEqual(yesterday.map((g) => `${g.lottery.code} ${g.drawNo}`));
+  await eventually(dateLine).toContain(drawDay(listed[0]));
+  await eventually(fullCards).toEqual(listed.map((g) => `${g.lottery.code} ${g.drawNo}`));
   // The lit logo searches the shown day and finds its draws there.
   await fullPage.locator('[data-testid="full-result-logo-bar"] [data-code="magnum"]').click();
   await page.waitForTimeout(500);
-  await eventually(fullCards).toEqual(yesterday.map((g) => `${g.lottery.code} ${g.drawNo}`));
+  await eventually(fullCards).toEqual(listed.map((g) => `${g.lottery.code} ${g.drawNo}`));
 
   // Another day on the full-result page, then back and the same card again.
   await fullPage.getByTestId("full-result-date").click();
   const picker = page.getByTestId("date-picker");
-  await pickOnCalendar(picker, 4, daysBack(1));
+  await pickOnCalendar(picker, 5, daysBack(listDay));
   await picker.getByRole("button", { name: "Ok" }).click();
-  const other = (await dayFromServer(dayText(4))).filter((g) => g.lottery.code.includes("magnum"));
+  const other = (await dayFromServer(dayText(5))).filter((g) => g.lottery.code.includes("magnum"));
   await eventually(fullCards).toEqual(other.map((g) => `${g.lottery.code} ${g.drawNo}`));
   expect(await dateLine()).toContain(drawDay(other[0]));
 
   await fullPage.getByRole("button", { name: "Back" }).click();
   await eventually(() => paths(page)).toEqual(["/dashboardView", "/FilterView", "/resultFilterView"]);
   await eventually(async () => withoutTimes(await cardsOf(filteredCards))).toEqual(
-    expected(yesterday),
+    expected(listed),
   );
   await filteredCards.first().click();
   await fullPage.waitFor();
-  await eventually(dateLine).toContain(drawDay(yesterday[0]));
-  await eventually(fullCards).toEqual(yesterday.map((g) => `${g.lottery.code} ${g.drawNo}`));
+  await eventually(dateLine).toContain(drawDay(listed[0]));
+  await eventually(fullCards).toEqual(listed.map((g) => `${g.lottery.code} ${g.drawNo}`));
 });
 
 test("the chosen country stays lit and narrows the cards after a filter round trip", async () => {
@@ -216,9 +225,9 @@ test.each([
   ["no answer", { drop: true, times: "always" as const }],
 ])("a day whose fetch gets %s says it could not be loaded, not that it had no draws", async (_n, answer) => {
   const page = await openResults();
-  const yesterday = byResultDate(await dayFromServer(dayText(1)));
+  const listed = byResultDate(await dayFromServer(dayText(1)));
   await eventually(async () => withoutTimes(await cardsOf(dayCards(page)))).toEqual(
-    expected(yesterday),
+    expected(listed),
   );
   await app.script("/number/grouped/list/*", answer);
   await tabPage(page).getByRole("tab").nth(2).click();
