@@ -44,7 +44,9 @@ test("a page keeps its typed text under a pushed page, and back returns to it", 
   await page.goBack();
   await expect.poll(() => field.inputValue()).toBe("lucky 8888");
   await expect.poll(() => field.isVisible()).toBe(true);
+  // The address's page opens above the dashboard.
   expect(await page.evaluate(() => window.__quorvel!.paths())).toEqual([
+    "/dashboardView",
     "/FilterView",
     "test:Note",
   ]);
