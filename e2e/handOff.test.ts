@@ -97,9 +97,7 @@ test.each([
   await app.requests({ clear: true });
   await tabPage(page).getByRole("tab").nth(1).click();
   const day = byResultDate(await dayFromServer(dayText(2)));
-  await eventually(async () => withoutTimes(await cardsOf(dayCards(page)))).toEqual(
-    expected(day),
-  );
+  await eventually(async () => withoutTimes(await cardsOf(dayCards(page)))).toEqual(expected(day));
   const dated = (await app.requests())
     .map((r) => r.path)
     .filter((p) => p.includes("/number/grouped/list/"));
@@ -109,69 +107,79 @@ test.each([
 test.each([
   ["no day picked: yesterday", null, 1],
   ["a picked day", 3, 3],
-])("the full-result page shows the day of the filtered list it was handed (%s), and keeps to it", async (_n, picked, listDay) => {
-  const page = await openResults();
-  // The home tab's latest results fill the full-result page's logo bar.
-  await page.locator("nav").getByRole("button", { name: "HOME" }).click();
-  const prompt = page.getByTestId("login-prompt");
-  await prompt.waitFor({ timeout: 15_000 });
-  await prompt.getByRole("button", { name: "close" }).click();
-  await page.locator("nav").getByRole("button", { name: "RESULTS" }).click();
-  await openFilter(page);
-  await cell(page, "magnum").click();
-  if (picked !== null) await pickOnCalendar(page.getByTestId("filter-calendar"), picked, new Date());
-  await page.getByRole("button", { name: "Done" }).click();
-  const filtered = top(page).getByTestId("result-filter-page");
-  await filtered.waitFor();
-  const listed = (await dayFromServer(dayText(listDay))).filter((g) =>
-    g.lottery.code.includes("magnum"),
-  );
-  const filteredCards = filtered.getByTestId("compact-result-card");
-  await eventually(async () => withoutTimes(await cardsOf(filteredCards))).toEqual(
-    expected(listed),
-  );
+])(
+  "the full-result page shows the day of the filtered list it was handed (%s), and keeps to it",
+  async (_n, picked, listDay) => {
+    const page = await openResults();
+    // The home tab's latest results fill the full-result page's logo bar.
+    await page.locator("nav").getByRole("button", { name: "HOME" }).click();
+    const prompt = page.getByTestId("login-prompt");
+    await prompt.waitFor({ timeout: 15_000 });
+    await prompt.getByRole("button", { name: "close" }).click();
+    await page.locator("nav").getByRole("button", { name: "RESULTS" }).click();
+    await openFilter(page);
+    await cell(page, "magnum").click();
+    if (picked !== null)
+      await pickOnCalendar(page.getByTestId("filter-calendar"), picked, new Date());
+    await page.getByRole("button", { name: "Done" }).click();
+    const filtered = top(page).getByTestId("result-filter-page");
+    await filtered.waitFor();
+    const listed = (await dayFromServer(dayText(listDay))).filter((g) =>
+      g.lottery.code.includes("magnum"),
+    );
+    const filteredCards = filtered.getByTestId("compact-result-card");
+    await eventually(async () => withoutTimes(await cardsOf(filteredCards))).toEqual(
+      expected(listed),
+    );
 
-  const fullPage = top(page).getByTestId("full-result-page");
-  const dateLine = () => fullPage.getByTestId("full-result-date").textContent();
-  const fullCards = () =>
-    fullPage
-      .getByTestId("full-result-page-card")
-      .evaluateAll((els) =>
-        els.map(
-          (el) =>
-            `${el.getAttribute("data-code")} ${el.querySelector('[data-testid="header-right"]')?.textContent ?? ""}`,
-        ),
-      );
-  const drawDay = (g: Group) => g.resultDate.slice(0, 10).split("-").reverse().join("-");
+    const fullPage = top(page).getByTestId("full-result-page");
+    const dateLine = () => fullPage.getByTestId("full-result-date").textContent();
+    const fullCards = () =>
+      fullPage
+        .getByTestId("full-result-page-card")
+        .evaluateAll((els) =>
+          els.map(
+            (el) =>
+              `${el.getAttribute("data-code")} ${el.querySelector('[data-testid="header-right"]')?.textContent ?? ""}`,
+          ),
+        );
+    const drawDay = (g: Group) => g.resultDate.slice(0, 10).split("-").reverse().join("-");
 
-  await filteredCards.first().click();
-  await fullPage.waitFor();
-  await eventually(dateLine).toContain(drawDay(listed[0]));
-  await eventually(fullCards).toEqual(listed.map((g) => `${g.lottery.code} ${g.drawNo}`));
-  // The lit logo searches the shown day and finds its draws there.
-  await fullPage.locator('[data-testid="full-result-logo-bar"] [data-code="magnum"]').click();
-  await page.waitForTimeout(500);
-  await eventually(fullCards).toEqual(listed.map((g) => `${g.lottery.code} ${g.drawNo}`));
+    await filteredCards.first().click();
+    await fullPage.waitFor();
+    await eventually(dateLine).toContain(drawDay(listed[0]));
+    await eventually(fullCards).toEqual(listed.map((g) => `${g.lottery.code} ${g.drawNo}`));
+    // The lit logo searches the shown day and finds its draws there.
+    await fullPage.locator('[data-testid="full-result-logo-bar"] [data-code="magnum"]').click();
+    await page.waitForTimeout(500);
+    await eventually(fullCards).toEqual(listed.map((g) => `${g.lottery.code} ${g.drawNo}`));
 
-  // Another day on the full-result page, then back and the same card again.
-  await fullPage.getByTestId("full-result-date").click();
-  const picker = page.getByTestId("date-picker");
-  await pickOnCalendar(picker, 5, daysBack(listDay));
-  await picker.getByRole("button", { name: "Ok" }).click();
-  const other = (await dayFromServer(dayText(5))).filter((g) => g.lottery.code.includes("magnum"));
-  await eventually(fullCards).toEqual(other.map((g) => `${g.lottery.code} ${g.drawNo}`));
-  expect(await dateLine()).toContain(drawDay(other[0]));
+    // Another day on the full-result page, then back and the same card again.
+    await fullPage.getByTestId("full-result-date").click();
+    const picker = page.getByTestId("date-picker");
+    await pickOnCalendar(picker, 5, daysBack(listDay));
+    await picker.getByRole("button", { name: "Ok" }).click();
+    const other = (await dayFromServer(dayText(5))).filter((g) =>
+      g.lottery.code.includes("magnum"),
+    );
+    await eventually(fullCards).toEqual(other.map((g) => `${g.lottery.code} ${g.drawNo}`));
+    expect(await dateLine()).toContain(drawDay(other[0]));
 
-  await fullPage.getByRole("button", { name: "Back" }).click();
-  await eventually(() => paths(page)).toEqual(["/dashboardView", "/FilterView", "/resultFilterView"]);
-  await eventually(async () => withoutTimes(await cardsOf(filteredCards))).toEqual(
-    expected(listed),
-  );
-  await filteredCards.first().click();
-  await fullPage.waitFor();
-  await eventually(dateLine).toContain(drawDay(listed[0]));
-  await eventually(fullCards).toEqual(listed.map((g) => `${g.lottery.code} ${g.drawNo}`));
-});
+    await fullPage.getByRole("button", { name: "Back" }).click();
+    await eventually(() => paths(page)).toEqual([
+      "/dashboardView",
+      "/FilterView",
+      "/resultFilterView",
+    ]);
+    await eventually(async () => withoutTimes(await cardsOf(filteredCards))).toEqual(
+      expected(listed),
+    );
+    await filteredCards.first().click();
+    await fullPage.waitFor();
+    await eventually(dateLine).toContain(drawDay(listed[0]));
+    await eventually(fullCards).toEqual(listed.map((g) => `${g.lottery.code} ${g.drawNo}`));
+  },
+);
 
 test("the chosen country stays lit and narrows the cards after a filter round trip", async () => {
   const page = await openResults();
@@ -223,15 +231,18 @@ test("a lottery taken off on the filtered page is no longer chosen on the filter
 test.each([
   ["a refused answer", { envelope: { errorMessage: "Try later" } }],
   ["no answer", { drop: true, times: "always" as const }],
-])("a day whose fetch gets %s says it could not be loaded, not that it had no draws", async (_n, answer) => {
-  const page = await openResults();
-  const listed = byResultDate(await dayFromServer(dayText(1)));
-  await eventually(async () => withoutTimes(await cardsOf(dayCards(page)))).toEqual(
-    expected(listed),
-  );
-  await app.script("/number/grouped/list/*", answer);
-  await tabPage(page).getByRole("tab").nth(2).click();
-  await shownDay(page).getByText("This day's results could not be loaded").waitFor();
-  expect(await shownDay(page).getByText("No results for this day").count()).toBe(0);
-  expect(await dayCards(page).count()).toBe(0);
-});
+])(
+  "a day whose fetch gets %s says it could not be loaded, not that it had no draws",
+  async (_n, answer) => {
+    const page = await openResults();
+    const listed = byResultDate(await dayFromServer(dayText(1)));
+    await eventually(async () => withoutTimes(await cardsOf(dayCards(page)))).toEqual(
+      expected(listed),
+    );
+    await app.script("/number/grouped/list/*", answer);
+    await tabPage(page).getByRole("tab").nth(2).click();
+    await shownDay(page).getByText("This day's results could not be loaded").waitFor();
+    expect(await shownDay(page).getByText("No results for this day").count()).toBe(0);
+    expect(await dayCards(page).count()).toBe(0);
+  },
+);

@@ -72,7 +72,10 @@ export class Routes {
     const { path } = parseLocation(then);
     if (path === Routes.dashboard) return [then];
     const onResults = path === Routes.filter || path === Routes.resultFilter;
-    return [onResults ? `${Routes.dashboard}?page=${TabItemEnum.RESULTS.index}` : Routes.dashboard, then];
+    return [
+      onResults ? `${Routes.dashboard}?page=${TabItemEnum.RESULTS.index}` : Routes.dashboard,
+      then,
+    ];
   }
 
   static configureRoutes(router: Router): void {

@@ -167,7 +167,8 @@ describe("the calendar", () => {
     ["a pop", () => app.service.navigator.pop()],
     [
       "a reset of the stack",
-      () => app.service.navigator.pushAndRemoveUntil({ path: "/dashboardView", render: () => null }),
+      () =>
+        app.service.navigator.pushAndRemoveUntil({ path: "/dashboardView", render: () => null }),
     ],
   ])("the picked day ends when the page leaves by %s", async (_, leave) => {
     const gs = app.globalState;
