@@ -16,6 +16,7 @@ import {
   type TrustedCertificates,
 } from "./platform/certificate/TrustedCertificates";
 import { createCrashReporter, type CrashReporter } from "./platform/crash/CrashReporter";
+import { BoxLockedError } from "./platform/box/BoxFiles";
 import { sharedBoxStore } from "./platform/box/BoxStore";
 import { createBoxFiles } from "./platform/box/createBoxFiles";
 import { createHttpClient } from "./platform/http/createHttpClient";
@@ -38,6 +39,7 @@ import {
 import { NavigationService } from "./services/NavigationService";
 import { GlobalState } from "./stores/GlobalState";
 import { ModalBottomSheets } from "./ui/widgets/ModalBottomSheets";
+import { OpenElsewhereNotice } from "./ui/widgets/OpenElsewhereNotice";
 import { MyApp } from "./my_app";
 import { installSheetTestHooks } from "./ui/widgets/installSheetTestHooks";
 
@@ -142,7 +144,14 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   Routes.configureRoutes(router);
   Routes.router = router;
   new FlavorConfig(FlavorEnum.PROD);
-  await deps.openBoxes(BOX_NAMES);
+  try {
+    await deps.openBoxes(BOX_NAMES);
+  } catch (error) {
+    if (!(error instanceof BoxLockedError)) throw error;
+    log(`start-up stopped: ${describe(error)}`);
+    deps.render(<OpenElsewhereNotice />, onToolkitError);
+    return;
+  }
 
   // The guarded zone: uncaught asynchronous errors are dropped and the app goes on.
   deps.errorTarget.addEventListener("unhandledrejection", (event) => {
