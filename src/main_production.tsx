@@ -15,6 +15,7 @@ import {
   type TrustedCertificates,
 } from "./platform/certificate/TrustedCertificates";
 import { createCrashReporter, type CrashReporter } from "./platform/crash/CrashReporter";
+import { BoxLockedError } from "./platform/box/BoxFiles";
 import { sharedBoxStore } from "./platform/box/BoxStore";
 import { createBoxFiles } from "./platform/box/createBoxFiles";
 import { createHttpClient } from "./platform/http/createHttpClient";
@@ -37,6 +38,7 @@ import {
 import { NavigationService } from "./services/NavigationService";
 import { GlobalState } from "./stores/GlobalState";
 import { ModalBottomSheets } from "./ui/widgets/ModalBottomSheets";
+import { OpenElsewhereNotice } from "./ui/widgets/OpenElsewhereNotice";
 import { MyApp } from "./my_app";
 import { initLocator } from "./initLocator";
 import { configureRoutes } from "./RouteHandlers";
@@ -146,7 +148,14 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   configureRoutes(router);
   Routes.router = router;
   new FlavorConfig(FlavorEnum.PROD);
-  await deps.openBoxes(BOX_NAMES);
+  try {
+    await deps.openBoxes(BOX_NAMES);
+  } catch (error) {
+    if (!(error instanceof BoxLockedError)) throw error;
+    log(`start-up stopped: ${describe(error)}`);
+    deps.render(<OpenElsewhereNotice />, onToolkitError);
+    return;
+  }
 
   // The guarded zone: uncaught asynchronous errors are dropped and the app goes on.
   deps.errorTarget.addEventListener("unhandledrejection", (event) => {

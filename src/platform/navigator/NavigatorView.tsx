@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   type ComponentType,
   type CSSProperties,
   type ReactNode,
@@ -68,6 +69,19 @@ export function usePopGuard(guard: PopGuard): void {
   const handle = useContext(EntryReactContext);
   const entry = handle?.entry;
   useEffect(() => entry?.addPopGuard(guard), [entry, guard]);
+}
+
+/**
+ * Runs `onRemoved` when the calling entry leaves the stack, by whatever route: its own close, the
+ * system back, or a pop or reset made by another screen.
+ */
+export function useEntryRemoved(onRemoved: () => void): void {
+  const entry = useContext(EntryReactContext)?.entry;
+  const latest = useRef(onRemoved);
+  latest.current = onRemoved;
+  useEffect(() => {
+    if (entry) void entry.result.then(() => latest.current());
+  }, [entry]);
 }
 
 /** Wraps each entry's content, so a page that fails to build fails alone. */

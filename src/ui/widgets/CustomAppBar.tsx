@@ -105,13 +105,13 @@ export const CustomAppBar = observer(function CustomAppBar({
 
   const onBack = () => {
     dropFocus();
-    const context = navigation().context;
     if (popTwice) {
+      const context = navigation().context;
       context.pop();
       context.pop();
       gs.setisFromFilter(false);
     } else {
-      context.pop();
+      navigation().popOrOpenDashboard();
     }
   };
 
