@@ -210,13 +210,23 @@ describe("retries", () => {
     expect(onError).toHaveBeenCalledOnce();
   });
 
-  test("a POST whose connection was refused is sent again", async () => {
-    const { fake, service, onError } = setup([
-      { refuse: true },
-      { status: 200, body: '{"status":"ok"}' },
-    ]);
-    const result = await settle(service.post("/p", true, undefined, onError, { a: 1 }));
-    expect(result).toEqual({ status: "ok" });
+  // fetch cannot tell a refused connection from one dropped after the server read the request.
+  test.each<[MethodEnum, FakeReply]>([
+    [MethodEnum.POST, { refuse: true }],
+    [MethodEnum.PUT, { refuse: true }],
+    [MethodEnum.DELETE, { refuse: true }],
+    [MethodEnum.POST, { hang: true }],
+  ])("a request with a body (%s) whose link failed is sent once: %o", async (method, reply) => {
+    const { fake, service, onError } = setup([reply, { status: 200, body: '{"status":"ok"}' }]);
+    const result = await settle(service.request("/p", true, undefined, onError, method, { a: 1 }));
+    expect(result).toBeNull();
+    expect(fake.calls).toHaveLength(1);
+    expect(onError).toHaveBeenCalledOnce();
+  });
+
+  test("a GET whose connection was refused is sent again", async () => {
+    const { fake, service } = setup([{ refuse: true }, { status: 200, body: '{"status":"ok"}' }]);
+    expect(await settle(service.get("/p", true))).toEqual({ status: "ok" });
     expect(fake.calls).toHaveLength(2);
   });
 
