@@ -313,6 +313,15 @@ test("no log line carries a credential, a header or a body", async () => {
   }
 });
 
+test("an error callback that throws does not make the request throw", async () => {
+  const { service, logs } = setup([{ status: 500, body: "" }]);
+  const onError = () => {
+    throw new Error("callback broke");
+  };
+  await expect(settle(service.post("/p", true, undefined, onError, { a: 1 }))).resolves.toBeNull();
+  expect(logs.join("\n")).toContain("callback broke");
+});
+
 test("request takes the method explicitly, PUT included", async () => {
   const { fake, service } = setup([{ status: 200, body: "{}" }]);
   await settle(service.request("/p", "", undefined, undefined, MethodEnum.PUT, { a: 1 }));
