@@ -4,7 +4,12 @@ import { redactForLog } from "./redactForLog";
 test.each<[string, unknown, string]>([
   [
     "lottery and country codes stay readable",
-    { result: [{ code: "magnum", lottery: { code: "toto" } }, { code: "MY", name: "Malaysia" }] },
+    {
+      result: [
+        { code: "magnum", lottery: { code: "toto" } },
+        { code: "MY", name: "Malaysia" },
+      ],
+    },
     '{"result":[{"code":"magnum","lottery":{"code":"toto"}},{"code":"MY","name":"Malaysia"}]}',
   ],
   [

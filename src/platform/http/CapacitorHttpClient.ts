@@ -78,7 +78,9 @@ export function nativeFailure(error: unknown): HttpError {
       cause: error,
     });
   // Android words a refused or unroutable connect "failed to connect to … after …ms: …REFUSED".
-  if (/refused|no route to host|unreachable|unable to resolve|unknownhost|host lookup/i.test(text)) {
+  if (
+    /refused|no route to host|unreachable|unable to resolve|unknownhost|host lookup/i.test(text)
+  ) {
     return notConnected();
   }
   // Android's connect time-out is "failed to connect to … after …ms" with nothing after it.
