@@ -359,6 +359,11 @@ class _GlobalState {
     if (!dialog.isShowing) dialog.show();
   }
 
+  /** A request the user started ended with no usable answer; one sheet however many fail. */
+  showConnectionLost(): void {
+    this.commonError(tr("ConnectionLost"));
+  }
+
   /** Closes the top route of the root navigator (a sheet, a dialog or a screen). */
   goBack(): void {
     navigation().context.pop();
@@ -802,6 +807,7 @@ export const GlobalState = defineStore(_GlobalState, {
   actions: [
     "showMaintenance",
     "showTimeout",
+    "showConnectionLost",
     "goBack",
     "commonError",
     "resetAppData",

@@ -275,8 +275,9 @@ class _ResultStore {
    */
   *fetchUpdateLotterySequence(): FlowGenerator<boolean> {
     const gs = this.globalState;
+    const params = { preferencesList: gs.getFilterParamList };
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return this.rollBackOrder();
-    gs.updateFilterParams = { preferencesList: gs.getFilterParamList };
+    gs.updateFilterParams = params;
     const raw: unknown = yield this.rest.httpUpdateFilterList();
     if (raw == null) return this.rollBackOrder();
     const answer = readAnswer(raw, "fetchUpdateLotterySequence");
