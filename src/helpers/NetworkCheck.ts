@@ -54,6 +54,15 @@ function run(callback: (() => unknown) | undefined): void {
   }
 }
 
+/** Runs a caller's continuation to its end; its failure is logged, never thrown. */
+async function settle(callback: (() => unknown) | undefined): Promise<void> {
+  try {
+    await callback?.();
+  } catch (error) {
+    log(`network check callback failed : ${String(error)}`);
+  }
+}
+
 /** Any link but "none" counts as online: desktop browsers report "unknown". */
 async function hasLink(): Promise<boolean> {
   return (await deps().network.getLinkType()) !== "none";
@@ -132,13 +141,29 @@ export class NetworkCheck {
       });
   }
 
-  /** Starts `check` and returns at once; offline, shows its own sheet after 100 ms. */
-  checkInternet(callback?: () => unknown): void {
-    void this.check()
+  /**
+   * Like `checkConnectivity` with nothing to do offline, but settles only once `onOnline` has
+   * finished, so a control can ignore taps until then.
+   */
+  async whenConnected(onOnline: () => unknown): Promise<void> {
+    await pause();
+    const online = await this.getConnectivity().catch((error: unknown) => {
+      log(`whenConnected failed : ${String(error)}`);
+      return false;
+    });
+    if (online) await settle(onOnline);
+  }
+
+  /**
+   * Checks the link; offline, shows its own sheet after 100 ms. Settles once `callback` has
+   * finished or the sheet is up.
+   */
+  checkInternet(callback?: () => unknown): Promise<void> {
+    return this.check()
       .catch(() => false)
       .then(async (online) => {
         if (online) {
-          run(callback);
+          await settle(callback);
           return;
         }
         await pause();

@@ -676,7 +676,7 @@ class _AuthStore {
     this.globalState.commonError(tr("SocialSignInUnavailable", [provider]));
   }
 
-  /** Google sign-in: the provider's account, then the server half, not waited for. */
+  /** Google sign-in: the provider's account, then the server half. */
   *loginGoogle(): FlowGenerator {
     try {
       const account = (yield this.provider.googleSignIn()) as SocialGoogleAccount | null;
@@ -696,7 +696,8 @@ class _AuthStore {
       const email = this.googlefbLoginEmail;
       const name = this.googlefbLoginName;
       const idToken = kept.idToken;
-      start("fetchGoogleSignin", () => flowResult(this.fetchGoogleSignin(email, name, idToken)));
+      // Waited for, so the button that started it stays busy until the server has answered.
+      yield flowResult(this.fetchGoogleSignin(email, name, idToken));
     } catch (error) {
       log(`_googleSignIn err : ${String(error)}`);
       if (error instanceof SocialSignInUnavailableError) this.showUnavailable("Google");
@@ -714,7 +715,7 @@ class _AuthStore {
     );
   }
 
-  /** Facebook log-in: the user's data, then the server half, not waited for. */
+  /** Facebook log-in: the user's data, then the server half. */
   *loginFacebook(): FlowGenerator {
     const gs = this.globalState;
     try {
@@ -739,9 +740,7 @@ class _AuthStore {
         if (typeof name !== "string") throw new Error("The Facebook account has no name");
         if (typeof id !== "string") throw new Error("The Facebook account has no id");
         const accessToken = result.accessToken.token;
-        start("fetchFacebookSignin", () =>
-          flowResult(this.fetchFacebookSignin(email, name, id, accessToken)),
-        );
+        yield flowResult(this.fetchFacebookSignin(email, name, id, accessToken));
         return;
       }
       log(`fbloginerr status : ${result.status}`);
@@ -784,7 +783,7 @@ class _AuthStore {
     );
   }
 
-  /** Sign in with Apple, then the server half, not waited for; errors reach the caller. */
+  /** Sign in with Apple, then the server half; the provider's errors reach the caller. */
   *signInWithApple(scopes: readonly string[]): FlowGenerator<AppleUser | null> {
     const available = (yield AppleSignInAvailable.check()) as AppleSignInAvailable;
     if (!available.isAvailable) {
@@ -827,7 +826,11 @@ class _AuthStore {
     // The server wants texts: a hidden e-mail goes empty (and is refused), a missing name is the e-mail.
     const email = user.email ?? credential.email ?? "";
     const name = user.displayName ?? email;
-    start("fetchAppleSignin", () => flowResult(this.fetchAppleSignin(email, name, idToken)));
+    try {
+      yield flowResult(this.fetchAppleSignin(email, name, idToken));
+    } catch (error) {
+      log(`fetchAppleSignin failed : ${String(error)}`);
+    }
     return { uid: user.uid };
   }
 
