@@ -498,7 +498,7 @@ describe("failures", () => {
       { kind: "answer", value: { foo: 1 } },
       true,
     ],
-    ["a text answer", "httpLogout", { kind: "answer", value: "<html>" }, true],
+    ["a text answer", "httpAddNumber", { kind: "answer", value: "<html>" }, true],
     [
       "a transport that throws",
       "httpChangePassword",

@@ -225,6 +225,8 @@ export class RestServiceImpl {
       auth: "bearer",
       loading: "always",
       body: "emptyText",
+      // The sign-out says it itself, once the dashboard it ends on is up.
+      userStarted: false,
     });
   }
 

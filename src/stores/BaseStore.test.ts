@@ -242,16 +242,23 @@ describe("updateData", () => {
 });
 
 describe("logout", () => {
-  test.each<[string, (c: Setup) => void, string[]]>([
-    ["online", () => undefined, ["POST /user/logout"]],
-    ["with no link", (c) => (c.network.link = "none"), []],
-    ["with the server unreachable", (c) => (c.network.reachable = false), ["POST /user/logout"]],
+  const dashboard = ["/dashboardView"];
+  test.each<[string, (c: Setup) => void, string[], string[]]>([
+    ["online", () => undefined, ["POST /user/logout"], dashboard],
+    ["with no link", (c) => (c.network.link = "none"), [], dashboard],
+    [
+      "with the server unreachable",
+      (c) => (c.network.reachable = false),
+      ["POST /user/logout"],
+      dashboard,
+    ],
     [
       "with the logout answer lost",
       (c) => c.transport.reply("POST /user/logout", { fail: new Error("dropped") }),
       ["POST /user/logout"],
+      [...dashboard, "messageSheet"],
     ],
-  ])("%s it ends signed out on the dashboard", async (_name, arrange, sent) => {
+  ])("%s it ends signed out on the dashboard", async (_name, arrange, sent, stack) => {
     const gs = ctx.globalState;
     await ctx.preferences.setBasicAuth("dTpw");
     await ctx.preferences.setToken("tok-1");
@@ -261,7 +268,7 @@ describe("logout", () => {
     const store = new BaseStore();
     await ctx.run(() => store.logout());
     await vi.waitFor(() => expect(gs.getisLoggedIn).toBe(false));
-    await vi.waitFor(() => expect(ctx.paths()).toEqual(["/dashboardView"]));
+    await vi.waitFor(() => expect(ctx.paths()).toEqual(stack));
     expect(ctx.transport.paths()).toEqual(sent);
     expect(await ctx.preferences.getBasicAuth()).toBe("");
     expect(await ctx.preferences.getToken()).toBe("");

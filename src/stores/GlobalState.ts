@@ -427,6 +427,7 @@ class _GlobalState {
     }
 
     const online = (yield new NetworkCheck().check().catch(() => false)) as boolean;
+    let answerLost = false;
     if (online) {
       log("fetchLogout:");
       const answer = (yield rest().httpLogout()) as unknown;
@@ -434,6 +435,7 @@ class _GlobalState {
       if (response?.status === "ok") log("fetchLogoutok");
       else if (response) log(`find issue activate mesage: ${contentMessage(answer)}`);
       else log("fetchLogout : no answer, signing out on this device");
+      answerLost = response === null;
     } else {
       log("fetchLogout : no link, signing out on this device");
     }
@@ -445,6 +447,8 @@ class _GlobalState {
     this.setisLoggedIn(false);
     log(noBaseStore ? "fetchLogoutnull" : "fetchLogoutnotnull");
     void navigation().navigateUntil("/dashboardView");
+    // Said on the dashboard: the server may still count the session until it is told again.
+    if (answerLost) this.showConnectionLost();
   }
 
   /** The reset that follows the removal runs whether or not the removal succeeded. */
