@@ -5,7 +5,10 @@ export interface NetworkCheckState {
   iswidgetShow: boolean;
 }
 
-/** The app-wide message sheet, opened on the root navigator. */
+/**
+ * The app-wide message sheet, opened on the root navigator. It may give a promise that settles
+ * when the sheet leaves the stack, by whatever route.
+ */
 export type ShowModalWithActions = (
   buttonText: string,
   message: string,
@@ -13,7 +16,7 @@ export type ShowModalWithActions = (
   action: () => void | Promise<void>,
   iconPath: string | null,
   title: string,
-) => void;
+) => unknown;
 
 export interface NetworkCheckOptions {
   network: NetworkStatus;
@@ -30,6 +33,8 @@ const ERROR_ICON = "assets/images/icon_error.svg";
 const PAUSE_MS = 100;
 
 let options: NetworkCheckOptions | null = null;
+/** The no-internet sheet last opened. */
+let shownSheet: object | null = null;
 
 function deps(): NetworkCheckOptions {
   if (!options) throw new Error("NetworkCheck has not been configured");
@@ -73,7 +78,7 @@ export function noInternetWidget(): void {
   const { globalState, showModalWithActions, translate, pop } = deps();
   const state = globalState();
   if (state.iswidgetShow !== true) {
-    showModalWithActions(
+    const closed = showModalWithActions(
       translate("Back"),
       translate("ConnectionIssueDesc2"),
       () => undefined,
@@ -83,6 +88,16 @@ export function noInternetWidget(): void {
       },
       ERROR_ICON,
       translate("ConnectionIssue"),
+    );
+    // Also when another route removes it (a forced sign-out clearing the stack): the next
+    // failure must be able to show it again. A newer sheet keeps its own flag.
+    const sheet = {};
+    shownSheet = sheet;
+    void Promise.resolve(closed).then(
+      () => {
+        if (shownSheet === sheet) globalState().iswidgetShow = false;
+      },
+      () => undefined,
     );
   }
   state.iswidgetShow = true;
