@@ -275,7 +275,8 @@ test("two quick taps on two lottery switches leave the server holding both chang
   await expect.poll(() => switches.count()).toBe(8);
   const toggle = (code: string) =>
     settingsTab(page).locator(`[data-type="${code}"]`).getByRole("switch");
-  await app.script("/notification-setting/update", { delayMs: 300, times: 2 }, { method: "POST" });
+  // A slow reachability probe: the second tap comes while the first still checks the link.
+  await app.script("/", { delayMs: 400, times: 2 }, { method: "GET" });
   await toggle("magnum").click();
   await toggle("toto").click();
   await expect.poll(() => toggle("toto").isChecked(), { timeout: 10_000 }).toBe(false);
