@@ -138,29 +138,3 @@ test("an unknown e-mail address shows the server's error and returns to the forg
   ).toBe("nobody@quorvel.test");
   expect(await app.mail()).toEqual([]);
 });
-
-test("double taps through the reset flow: one code screen, one code, one check, one new-password screen", async () => {
-  const page = await openForgotPassword();
-  const form = page.getByTestId("forget-password-page");
-  await form.getByRole("textbox", { name: "E-mail address" }).fill(DEMO_ACCOUNT.email);
-  await form.getByRole("button", { name: "Reset password" }).dblclick();
-  await page.getByTestId("otp-page").waitFor();
-  await expect.poll(async () => (await app.mail(DEMO_ACCOUNT.email)).length).toBe(1);
-  await page.waitForTimeout(500);
-  expect((await paths(page)).filter((p) => p === "/otpView")).toHaveLength(1);
-  expect(await resetRequests()).toBe(1);
-  // The one code screen left is live: its countdown runs.
-  await expect
-    .poll(() => page.getByTestId("resend-countdown").textContent())
-    .toMatch(/^Resend code in [23]:\d\d$/);
-
-  const [mail] = await app.mail(DEMO_ACCOUNT.email);
-  const otp = page.getByTestId("otp-page");
-  await otp.getByLabel("4-digit code").fill(mail.secret);
-  await app.script("/otp/check-validate", { delayMs: 300 }, { method: "POST" });
-  await otp.getByRole("button", { name: "Submit" }).dblclick();
-  await page.getByTestId("update-password-page").waitFor();
-  await page.waitForTimeout(500);
-  expect((await paths(page)).filter((p) => p === "/updatePasswordView")).toHaveLength(1);
-  expect((await app.requests()).filter((r) => r.path === "/otp/check-validate")).toHaveLength(1);
-});

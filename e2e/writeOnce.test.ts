@@ -291,3 +291,32 @@ test("two quick taps on two lottery switches leave the server holding both chang
   expect(await toggle("toto").isChecked()).toBe(false);
   expect(await toggle("pmp").isChecked()).toBe(true);
 });
+
+test("double taps through the reset flow: one code screen, one code, one check, one new-password screen", async () => {
+  const page = await openApp(false);
+  await bar(page).getByTestId("account-icon").click();
+  await page.getByRole("button", { name: "Sign in with e-mail" }).click();
+  await page.getByTestId("login-page").getByRole("button", { name: "Forgot password?" }).click();
+  const form = page.getByTestId("forget-password-page");
+  await form.getByRole("textbox", { name: "E-mail address" }).fill(DEMO_ACCOUNT.email);
+  await form.getByRole("button", { name: "Reset password" }).dblclick();
+  await page.getByTestId("otp-page").waitFor();
+  await expect.poll(async () => (await app.mail(DEMO_ACCOUNT.email)).length).toBe(1);
+  await page.waitForTimeout(500);
+  expect((await paths(page)).filter((p) => p === "/otpView")).toHaveLength(1);
+  expect((await app.requests()).filter((r) => r.path === "/user/reset-password")).toHaveLength(1);
+  // The one code screen left is live: its countdown runs.
+  await expect
+    .poll(() => page.getByTestId("resend-countdown").textContent())
+    .toMatch(/^Resend code in [23]:\d\d$/);
+
+  const [mail] = await app.mail(DEMO_ACCOUNT.email);
+  const otp = page.getByTestId("otp-page");
+  await otp.getByLabel("4-digit code").fill(mail.secret);
+  await app.script("/otp/check-validate", { delayMs: 300 }, { method: "POST" });
+  await otp.getByRole("button", { name: "Submit" }).dblclick();
+  await page.getByTestId("update-password-page").waitFor();
+  await page.waitForTimeout(500);
+  expect((await paths(page)).filter((p) => p === "/updatePasswordView")).toHaveLength(1);
+  expect((await app.requests()).filter((r) => r.path === "/otp/check-validate")).toHaveLength(1);
+});
