@@ -69,7 +69,14 @@ async function openApp(signedIn: boolean): Promise<Page> {
 
 async function openSettings(page: Page): Promise<void> {
   await page.locator("nav").getByRole("button", { name: "SETTINGS" }).click();
-  await settingsTab(page).getByText("My Numbers").waitFor({ timeout: 10_000 });
+  await settingsTab(page)
+    .getByText("My Numbers")
+    .waitFor({ timeout: 10_000 })
+    .catch(async (error: unknown) => {
+      throw new Error(`the settings tab is not shown; stack ${JSON.stringify(await paths(page))}`, {
+        cause: error,
+      });
+    });
 }
 
 async function openMyNumbers(page: Page): Promise<void> {
