@@ -64,6 +64,8 @@ async function openApp(signedIn: boolean): Promise<Page> {
   }
   await page.evaluate(() => window.__quorvel!.setTransitions(false));
   await expect.poll(() => paths(page)).toEqual(["/dashboardView"]);
+  // The start's own loads are over: a tab picked while they run can be switched back.
+  await page.waitForLoadState("networkidle");
   return page;
 }
 
@@ -260,8 +262,6 @@ describe("sign-out without an answer", () => {
   ])("$name, Logout ends signed out with nothing stored", async ({ cutOff }) => {
     const page = await openApp(true);
     expect((await page.evaluate(() => window.__quorvel!.credentials())).token).not.toBe("");
-    // The start's own reads are over, so none of them fails under the cut.
-    await page.waitForLoadState("networkidle");
     await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     await cutOff(page);
     await bar(page).getByTestId("account-icon").click();
