@@ -356,6 +356,11 @@ class _GlobalState {
     if (!dialog.isShowing) dialog.show();
   }
 
+  /** A request the user started ended with no usable answer; one sheet however many fail. */
+  showConnectionLost(): void {
+    this.commonError(tr("ConnectionLost"));
+  }
+
   /** Closes the top route of the root navigator (a sheet, a dialog or a screen). */
   goBack(): void {
     navigation().context.pop();
@@ -419,6 +424,7 @@ class _GlobalState {
     }
 
     const online = (yield new NetworkCheck().check().catch(() => false)) as boolean;
+    let answerLost = false;
     if (online) {
       log("fetchLogout:");
       const answer = (yield rest().httpLogout()) as unknown;
@@ -426,6 +432,7 @@ class _GlobalState {
       if (response?.status === "ok") log("fetchLogoutok");
       else if (response) log(`find issue activate mesage: ${contentMessage(answer)}`);
       else log("fetchLogout : no answer, signing out on this device");
+      answerLost = response === null;
     } else {
       log("fetchLogout : no link, signing out on this device");
     }
@@ -437,6 +444,8 @@ class _GlobalState {
     this.setisLoggedIn(false);
     log(noBaseStore ? "fetchLogoutnull" : "fetchLogoutnotnull");
     void navigation().navigateUntil("/dashboardView");
+    // Said on the dashboard: the server may still count the session until it is told again.
+    if (answerLost) this.showConnectionLost();
   }
 
   /** The reset that follows the removal runs whether or not the removal succeeded. */
@@ -799,6 +808,7 @@ export const GlobalState = defineStore(_GlobalState, {
   actions: [
     "showMaintenance",
     "showTimeout",
+    "showConnectionLost",
     "goBack",
     "commonError",
     "resetAppData",
