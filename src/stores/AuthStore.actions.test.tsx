@@ -196,7 +196,7 @@ describe("fetchSignIn", () => {
     typeSignIn();
     await app.run(() => store.fetchSignIn());
     await settle();
-    expect(sheetText()).toContain("this browser cannot keep your sign-in safe");
+    expect(sheetText()).toContain("This browser cannot keep your sign-in safe");
     // Not even the sign-in request goes out without its Basic value kept.
     expect(app.transport.sent).toEqual([]);
     expect(await app.preferences.getBasicAuth()).toBe("");
@@ -215,7 +215,7 @@ describe("fetchSignIn", () => {
     await app.run(() => store.fetchSignIn());
     await settle();
     await app.preferences.flush();
-    expect(sheetText()).toContain("this browser cannot keep your sign-in safe");
+    expect(sheetText()).toContain("This browser cannot keep your sign-in safe");
     expect(app.preferenceStore.values.has("uuid")).toBe(false);
     expect(app.preferenceStore.values.has("username")).toBe(false);
     expect(await app.preferences.getIsLogin()).toBe(false);
