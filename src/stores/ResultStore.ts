@@ -19,6 +19,7 @@ import { logoBarCode } from "./result/logoBarCode";
 import { groupListJson, sameGroups } from "./result/sameGroups";
 import { Unique } from "./result/Unique";
 import { readAnswer } from "./readAnswer";
+import { tr } from "../platform/localisation/Localisation";
 
 const DAY_MS = 86_400_000;
 
@@ -311,20 +312,27 @@ class _ResultStore {
     const raw: unknown = yield home
       ? this.rest.httpGetGroupListLatest()
       : this.rest.httpGetGroupListByDate();
-    if (raw == null) return;
+    // An empty home tab after a failed fetch would look like a day without draws.
+    const unusable = () => {
+      const shown = gs.getisLoggedIn ? gs.getFilterGroupList : gs.getGroupList;
+      if (home && !refreshing && shown.length === 0) {
+        gs.commonError(tr("ConnectionLost"));
+      }
+    };
+    if (raw == null) return unusable();
     if (!home && formatDateTime(this.requestedDay(), DAY_PATTERN) !== day) {
       log(`fetchGroupListByDate : answer for ${day} dropped, another day is selected`);
       return;
     }
     const answer = readAnswer(raw, "fetchGroupListByDate");
-    if (!answer) return;
+    if (!answer) return unusable();
     if (answer.status !== "ok") {
       log(`find issue fetchgrouplistbydate : ${String(answer.errorMessage)}`);
       gs.commonError(answer.errorMessage);
       return;
     }
     const mainList = readList(answer.result, GroupContent.fromJson, "fetchGroupListByDate");
-    if (!mainList) return;
+    if (!mainList) return unusable();
     // The logo-bar list rewrites codes and the sorted list sorts in place: each is its own copy.
     const json = answer.result as unknown[];
     const copy = () => json.map(GroupContent.fromJson);
