@@ -1,4 +1,5 @@
 import {
+  AnswerTooLargeError,
   HttpError,
   type HttpAnswer,
   type HttpClient,
@@ -34,7 +35,8 @@ export function statusFailure(answer: HttpAnswer): HttpError | null {
  */
 export function shouldRetry(request: HttpRequest, error: unknown): boolean {
   if (!(error instanceof HttpError)) return false;
-  if (error.kind === "cancel") return false;
+  // An answer too large to read would be as large again.
+  if (error.kind === "cancel" || error instanceof AnswerTooLargeError) return false;
   if (request.method !== "GET") return !error.reachedServer;
   if (error.kind === "badResponse") {
     const status = error.answer?.status ?? null;
