@@ -312,12 +312,10 @@ class _ResultStore {
     const raw: unknown = yield home
       ? this.rest.httpGetGroupListLatest()
       : this.rest.httpGetGroupListByDate();
-    // An empty home tab after a failed fetch would look like a day without draws.
+    // Without a word, a first start would show an empty home tab, like a day without draws;
+    // automatic refreshes stay silent, and an open time-out dialog has said it already.
     const unusable = () => {
-      const shown = gs.getisLoggedIn ? gs.getFilterGroupList : gs.getGroupList;
-      if (home && !refreshing && shown.length === 0) {
-        gs.commonError(tr("ConnectionLost"));
-      }
+      if (home && !refreshing && !gs.getTimeout) gs.commonError(tr("ConnectionLost"));
     };
     if (raw == null) return unusable();
     if (!home && formatDateTime(this.requestedDay(), DAY_PATTERN) !== day) {
