@@ -2,14 +2,10 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 
 /** Items within this distance above or below the visible area are built. */
 export const NEAR_PX = 1200;
-/** Built in the first pass: what a phone's screen shows at most. */
+/** Lists up to this long, as every answer of today's server is, are drawn whole at once. */
+export const DRAWN_WHOLE = 40;
+/** A longer list draws its first items at once, and then what is near the visible area. */
 const FIRST_BUILT = 3;
-/**
- * Items from the top that are built one batch per idle moment after the first pass: a list of
- * the size the server sends today ends up built whole, and a huge one costs no more than this.
- */
-export const HEAD_BUILT = 30;
-const BATCH = 3;
 
 export interface LazySlot {
   /** Give to the item's outer element, which is always in the page. */
@@ -89,14 +85,12 @@ interface Seen {
  * A long list that builds only the items near the visible area (and the first few), so an answer
  * of thousands of entries neither freezes the page nor fills its memory. Every item keeps an
  * outer element of its last drawn height, so scroll positions, item edges and counts stay as if
- * all were drawn.
+ * all were drawn. Short lists are drawn whole.
  */
 export function LazyList({ count, estimatedHeight, renderItem, itemRef }: LazyListProps) {
   const anchor = useRef<HTMLSpanElement | null>(null);
   const [items] = useState(() => new Items(itemRef));
   const [seen, setSeen] = useState<Seen>(() => ({ near: new Set(), heights: new Map() }));
-  const [head, setHead] = useState(FIRST_BUILT);
-
   useEffect(() => {
     if (!canObserve() || !anchor.current) return;
     const io = new IntersectionObserver(
@@ -127,23 +121,11 @@ export function LazyList({ count, estimatedHeight, renderItem, itemRef }: LazyLi
     };
   }, [items]);
 
-  // The head grows a batch at a time while the page has nothing else to do.
-  const target = Math.min(count, HEAD_BUILT);
-  useEffect(() => {
-    if (!canObserve() || head >= target) return;
-    if (typeof requestIdleCallback === "function") {
-      const handle = requestIdleCallback(() => setHead((h) => h + BATCH));
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(() => setHead((h) => h + BATCH), 16);
-    return () => clearTimeout(timer);
-  }, [head, target]);
-
-  const all = !canObserve();
+  // Without an observer (tests, old engines) every item is built.
+  const all = !canObserve() || count <= DRAWN_WHOLE;
   const list: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
-    // Without an observer (tests, old engines) every item is built.
-    const built = all || i < head || seen.near.has(i);
+    const built = all || i < FIRST_BUILT || seen.near.has(i);
     list.push(
       renderItem(i, {
         ref: items.ref(i),
