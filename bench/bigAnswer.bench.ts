@@ -5,15 +5,15 @@
  * Run with `npm run bench -- bigAnswer`.
  */
 import { readFileSync } from "node:fs";
-import { chromium, type Browser } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { startFakeApi, type FakeApi } from "../fake-api/server";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { instrument, type BenchRecord } from "./home/instrument";
+import { phoneBrowser, PHONE } from "./home/phoneBrowser";
 import { ensureProductionBuild } from "./home/productionBuild";
 
 const DRAWS = 2000;
 const CPU_SLOWDOWN = 4;
-const PHONE = { width: 390, height: 844 };
 const LATEST = "/api/number/grouped/latest";
 const LONG_TASK_TARGET_MS = 200;
 const MEMORY_TARGET_MB = 300;
@@ -53,21 +53,9 @@ export async function run(): Promise<void> {
     }));
     const body = JSON.stringify({ status: "ok", errorCode: null, errorMessage: null, result });
 
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    });
-    const context = await browser.newContext({
-      viewport: PHONE,
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-      timezoneId: "Asia/Kuala_Lumpur",
-      locale: "en-US",
-      baseURL: api.url,
-    });
-    await context.addInitScript({ content: INIT_SCRIPT });
+    const opened = await phoneBrowser(executablePath, api.url, INIT_SCRIPT);
+    browser = opened.browser;
+    const context = opened.context;
     await context.route(`**${LATEST}`, (route) =>
       route.fulfill({ status: 200, contentType: "application/json", body }),
     );

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { startHarness, type AppHarness, type ScriptedAnswer } from "./harness";
+import { pullDown, startHarness, type AppHarness, type ScriptedAnswer } from "./harness";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -51,23 +51,6 @@ async function start(page: Page): Promise<void> {
   await page.evaluate(() => window.__quorvel!.setTransitions(false));
 }
 
-/** Drags with a finger from the top of the card list straight down. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await home(page).getByTestId("pull-area").boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y + 25 * i }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
 test.each<[string, ScriptedAnswer]>([
   ["text that is not JSON", { status: 200, body: "upstream busy", contentType: "text/plain" }],
   [
@@ -88,7 +71,7 @@ test.each<[string, ScriptedAnswer]>([
     await sheet(page).getByRole("button", { name: "Ok" }).click();
     await sheet(page).waitFor({ state: "detached" });
 
-    await pullDown(page);
+    await pullDown(page, home(page).getByTestId("pull-area"), 250);
     const draws = await latest();
     // The sign-in prompt that follows the first results covers the tab: count below it.
     await expect.poll(() => coveredCards(page).count(), { timeout: 15_000 }).toBe(draws.length);

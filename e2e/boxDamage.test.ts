@@ -22,9 +22,9 @@ async function latest(): Promise<Draw[]> {
   return ((await res.json()) as { result: Draw[] }).result;
 }
 
-const home = (page: Page) => page.locator('.qv-entry:not([inert]) [data-testid="home-page"]');
+// Also below the sign-in prompt that follows the first results.
 const cardCodes = (page: Page) =>
-  home(page)
+  page
     .locator('[data-testid="home-cards"] [data-testid="full-result-card"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute("data-code")));
 
