@@ -22,6 +22,23 @@ import { readAnswer } from "./readAnswer";
 import { tr } from "../platform/localisation/Localisation";
 
 const DAY_MS = 86_400_000;
+/**
+ * A list longer than this is read, cached and shown in separate tasks, so that the screen can
+ * draw and take taps in between; lists of today's size stay one stretch.
+ */
+const LONG_LIST = 100;
+
+/** Resolves in a task of its own, after what is queued (input, drawing) has run. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /** Box "lottery" keys of the lists this store caches. */
 export const ResultCacheKeys = {
@@ -335,6 +352,8 @@ class _ResultStore {
     const json = answer.result as unknown[];
     const copy = () => json.map(GroupContent.fromJson);
     log(`fetchGroupListByDate : ${tab.name} ${day} ${mainList.length} groups`);
+    const long = mainList.length > LONG_LIST;
+    if (long) yield nextTask();
 
     if (home) {
       const main = yield* this.cacheStep(
@@ -540,13 +559,17 @@ class _ResultStore {
     const overlay = !refreshing && !screenSame && !cacheSame && onScreen.length > 0;
     if (overlay) void gs.show();
     try {
+      const long = list.length > LONG_LIST;
       if (!cacheSame) {
+        const text = groupListJson(list);
+        if (long) yield nextTask();
         try {
-          yield gs.lotteryBox.put(key, groupListJson(list));
+          yield gs.lotteryBox.put(key, text);
         } catch (error) {
           log(`cache ${key} not written : ${String(error)}`);
         }
       }
+      if (long) yield nextTask();
       if (!screenSame) publish(list);
     } finally {
       if (overlay) void gs.dismiss();
