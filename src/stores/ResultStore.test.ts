@@ -199,6 +199,8 @@ describe("fetchGroupListByDate on the home tab: the cache step", () => {
   ])("%s", async (_name, answer, refreshing, sheet) => {
     const errors = stub(gs, "commonError");
     gs.setisAutoRefresh(refreshing);
+    // Signed in, so no sign-in prompt is left waiting to open after the test.
+    gs.setisLoggedIn(true);
     env.rest.answer("httpGetGroupListLatest", answer);
     await env.run(() => new ResultStore().fetchGroupListByDate());
     expect(errors.mock.calls).toEqual(
