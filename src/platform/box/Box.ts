@@ -1,4 +1,4 @@
-import type { BoxFiles } from "./BoxFiles";
+import { DamagedFileError, type BoxFiles } from "./BoxFiles";
 import {
   decodeValue,
   encodeFrames,
@@ -99,7 +99,12 @@ export class Box {
     reading.catch(() => undefined);
     await files.lock(this.lockFile);
     try {
-      const bytes = await reading;
+      let damaged = false;
+      const bytes = await reading.catch((e: unknown) => {
+        if (!(e instanceof DamagedFileError)) throw e;
+        damaged = true;
+        return e.readable;
+      });
       const parsed = scanFrames(bytes);
       const live = new Map<BoxKey, ScannedFrame>();
       for (const frame of parsed.frames) {
@@ -116,7 +121,7 @@ export class Box {
         });
       }
       this.writeOffset = parsed.end;
-      if (parsed.end < bytes.length) {
+      if (damaged || parsed.end < bytes.length) {
         this.log("Recovering corrupted box.");
         await files.truncate(dataFile, parsed.end);
       }
