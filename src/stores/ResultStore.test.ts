@@ -65,6 +65,8 @@ beforeEach(async () => {
   env = await setupResultStore();
   gs = env.globalState;
   vi.spyOn(console, "log").mockImplementation(() => undefined);
+  // A signed-out home fetch offers sign-in 2 s later, after the test has gone with its navigator.
+  stub(gs, "promptGoogleLogin");
 });
 
 afterEach(() => {
