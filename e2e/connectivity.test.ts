@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { setUpHarness } from "./harness";
+import { setUpHarness, closeSignInPrompt } from "./harness";
 
 const app = setUpHarness();
 
@@ -21,9 +21,7 @@ async function openApp(options: { time?: string } = {}) {
   await page.waitForFunction(() => window.__quorvel && window.__quorvelGlobalState);
   await page.evaluate(() => window.__quorvel!.setTransitions(false));
   await page.getByText("Consolation").first().waitFor({ timeout: 15_000 });
-  const prompt = page.getByTestId("login-prompt");
-  await prompt.waitFor({ timeout: 15_000 });
-  await prompt.getByRole("button", { name: "close" }).click();
+  await closeSignInPrompt(page);
   await expect.poll(() => paths(page)).toEqual(["/dashboardView"]);
   return opened;
 }

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { DEMO_ACCOUNT, setUpHarness } from "./harness";
+import { setUpHarness, signInDemo, closeSignInPrompt } from "./harness";
 
 // No dead ends: a page opened by its address starts like the app, with the dashboard beneath it;
 // back on a lone page opens the dashboard; a second window says why it shows nothing.
@@ -18,12 +18,7 @@ async function signedInContext(): Promise<{ context: BrowserContext; page: Page 
   const { context, page } = await newPage();
   await page.goto("/");
   await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
-  const { email, password } = DEMO_ACCOUNT;
-  const answer = await page.evaluate(([e, p]) => window.__quorvel!.signIn(e, p), [
-    email,
-    password,
-  ] as const);
-  expect(answer.status).toBe("ok");
+  await signInDemo(page);
   await page.evaluate(() => localStorage.setItem("CapacitorStorage.showTimeSingapore", "true"));
   return { context, page };
 }
@@ -92,9 +87,7 @@ test.each([
     await page.goto("/");
     await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
     await page.evaluate(() => window.__quorvel!.setTransitions(false));
-    const prompt = page.getByTestId("login-prompt");
-    await prompt.waitFor({ timeout: 15_000 });
-    await prompt.getByRole("button", { name: "close" }).click();
+    await closeSignInPrompt(page);
     await page.getByTestId("home-page").getByTestId("account-icon").click();
     await page.getByRole("button", { name: "Sign in with e-mail" }).click();
     await page.getByTestId("login-page").getByRole("button", { name: "Forgot password?" }).click();

@@ -1,7 +1,7 @@
 import { format, subDays } from "date-fns";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { setUpHarness } from "./harness";
+import { setUpHarness, closeSignInPrompt } from "./harness";
 
 // What one screen hands the next: the filter's day, the full-result page's list and date, the
 // country chip. Each check compares the cards with the server's answer for the day they are under.
@@ -104,9 +104,7 @@ test.each([
     const page = await openResults();
     // The home tab's latest results fill the full-result page's logo bar.
     await page.locator("nav").getByRole("button", { name: "HOME" }).click();
-    const prompt = page.getByTestId("login-prompt");
-    await prompt.waitFor({ timeout: 15_000 });
-    await prompt.getByRole("button", { name: "close" }).click();
+    await closeSignInPrompt(page);
     await page.locator("nav").getByRole("button", { name: "RESULTS" }).click();
     await openFilter(page);
     await cell(page, "magnum").click();

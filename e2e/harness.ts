@@ -200,3 +200,19 @@ export async function pullDown(page: Page, area: Locator, distance: number): Pro
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+/** Signs the demo account in through the app's test hook; throws unless the server said ok. */
+export async function signInDemo(page: Page): Promise<void> {
+  const answer = await page.evaluate(([e, p]) => window.__quorvel!.signIn(e, p), [
+    DEMO_ACCOUNT.email,
+    DEMO_ACCOUNT.password,
+  ] as const);
+  if (answer.status !== "ok") throw new Error(`the demo sign-in was answered ${answer.status}`);
+}
+
+/** Waits for the sign-in prompt a guest is offered after the first results, and closes it. */
+export async function closeSignInPrompt(page: Page): Promise<void> {
+  const prompt = page.getByTestId("login-prompt");
+  await prompt.waitFor({ timeout: 15_000 });
+  await prompt.getByRole("button", { name: "close" }).click();
+}

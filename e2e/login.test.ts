@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_ACCOUNT, SHOTS, setUpHarness } from "./harness";
+import { DEMO_ACCOUNT, SHOTS, setUpHarness, closeSignInPrompt } from "./harness";
 
 const INACTIVE = { email: "inactive@quorvel.test", password: "inactive1234" };
 
@@ -18,9 +18,7 @@ async function openApp() {
   await page.goto("/");
   await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
   await page.evaluate(() => window.__quorvel!.setTransitions(false));
-  const prompt = page.getByTestId("login-prompt");
-  await prompt.waitFor({ timeout: 15_000 });
-  await prompt.getByRole("button", { name: "close" }).click();
+  await closeSignInPrompt(page);
   await expect.poll(() => paths(page)).toEqual(["/dashboardView"]);
   return opened;
 }

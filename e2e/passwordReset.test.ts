@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_ACCOUNT, PHONE, setUpHarness } from "./harness";
+import { DEMO_ACCOUNT, PHONE, setUpHarness, closeSignInPrompt } from "./harness";
 
 const app = setUpHarness();
 
@@ -16,9 +16,7 @@ async function openForgotPassword(): Promise<Page> {
   await page.goto("/");
   await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
   await page.evaluate(() => window.__quorvel!.setTransitions(false));
-  const prompt = page.getByTestId("login-prompt");
-  await prompt.waitFor({ timeout: 15_000 });
-  await prompt.getByRole("button", { name: "close" }).click();
+  await closeSignInPrompt(page);
   await page.getByTestId("home-page").getByTestId("account-icon").click();
   await page.getByRole("button", { name: "Sign in with e-mail" }).click();
   await page.getByTestId("login-page").getByRole("button", { name: "Forgot password?" }).click();

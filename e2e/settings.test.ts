@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_ACCOUNT, SHOTS, setUpHarness } from "./harness";
+import { SHOTS, setUpHarness, signInDemo, closeSignInPrompt } from "./harness";
 
 const UPDATE = "/notification-setting/update";
 const DARK_BACKGROUND = "rgb(27, 29, 52)";
@@ -22,9 +22,7 @@ async function waitForDashboard(page: Page, guest: boolean): Promise<void> {
   await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
   await page.evaluate(() => window.__quorvel!.setTransitions(false));
   if (guest) {
-    const prompt = page.getByTestId("login-prompt");
-    await prompt.waitFor({ timeout: 15_000 });
-    await prompt.getByRole("button", { name: "close" }).click();
+    await closeSignInPrompt(page);
     await expect.poll(() => paths(page)).toEqual(["/dashboardView"]);
   }
 }
@@ -45,12 +43,7 @@ async function openApp() {
 async function openSignedIn() {
   const opened = await openApp();
   const { page } = opened;
-  const { email, password } = DEMO_ACCOUNT;
-  const answer = await page.evaluate(([e, p]) => window.__quorvel!.signIn(e, p), [
-    email,
-    password,
-  ] as const);
-  expect(answer.status).toBe("ok");
+  await signInDemo(page);
   await page.reload();
   await waitForDashboard(page, false);
   await showSettings(page);

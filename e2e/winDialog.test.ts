@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { ApiClient } from "../fake-api/ApiClient";
-import { DEMO_ACCOUNT, SHOTS, setUpHarness } from "./harness";
+import { DEMO_ACCOUNT, SHOTS, setUpHarness, signInDemo } from "./harness";
 
 const CHECK = "/winning-history/check";
 const READ = "/winning-history/read/";
@@ -58,11 +58,7 @@ async function openSignedIn(time: string) {
   await page.clock.install({ time: new Date(time) });
   await page.goto("/");
   await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
-  const answer = await page.evaluate(([e, p]) => window.__quorvel!.signIn(e, p), [
-    DEMO_ACCOUNT.email,
-    DEMO_ACCOUNT.password,
-  ] as const);
-  expect(answer.status).toBe("ok");
+  await signInDemo(page);
   await page.reload();
   await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
   await page.evaluate(() => window.__quorvel!.setTransitions(false));

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_ACCOUNT, setUpHarness } from "./harness";
+import { DEMO_ACCOUNT, setUpHarness, signInDemo, closeSignInPrompt } from "./harness";
 
 // Midday in Kuala Lumpur: no draw window, and the same sample draws on every run.
 const NOON = "2026-12-21T04:00:00Z";
@@ -37,18 +37,12 @@ async function openApp(signedIn: boolean): Promise<Page> {
   await page.goto("/");
   await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
   if (signedIn) {
-    const answer = await page.evaluate(([e, p]) => window.__quorvel!.signIn(e, p), [
-      DEMO_ACCOUNT.email,
-      DEMO_ACCOUNT.password,
-    ] as const);
-    expect(answer.status).toBe("ok");
+    await signInDemo(page);
     await page.reload();
     await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
     await expect.poll(() => bar(page).getByText("Logout").count(), { timeout: 10_000 }).toBe(1);
   } else {
-    const prompt = page.getByTestId("login-prompt");
-    await prompt.waitFor({ timeout: 15_000 });
-    await prompt.getByRole("button", { name: "close" }).click();
+    await closeSignInPrompt(page);
   }
   await page.evaluate(() => window.__quorvel!.setTransitions(false));
   await expect.poll(() => paths(page)).toEqual(["/dashboardView"]);
