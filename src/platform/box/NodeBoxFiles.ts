@@ -1,7 +1,9 @@
-import { mkdir, open, readFile, rename, rm, stat, truncate, writeFile } from "node:fs/promises";
+import { mkdir, open, rename, rm, stat, truncate, writeFile } from "node:fs/promises";
 import type { FileHandle } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { BoxLockedError, type BoxFiles } from "./BoxFiles";
+
+const READ_PART = 256 * 1024;
 
 // Locks held by this process; node:fs has no advisory file lock, so the lock is per process.
 const heldLocks = new Map<string, FileHandle>();
@@ -31,9 +33,27 @@ export class NodeBoxFiles implements BoxFiles {
     );
   }
 
-  async read(name: string): Promise<Uint8Array> {
-    const buf = await readFile(this.path(name));
-    return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+  /** Reads in parts into one buffer; each part is reported while the next one is read. */
+  async read(
+    name: string,
+    arrived?: (bytes: Uint8Array, filled: number) => void,
+  ): Promise<Uint8Array> {
+    const handle = await open(this.path(name), "r");
+    try {
+      const { size } = await handle.stat();
+      const bytes = new Uint8Array(size);
+      let filled = 0;
+      while (filled < size) {
+        const reading = handle.read(bytes, filled, Math.min(READ_PART, size - filled), filled);
+        if (filled > 0) arrived?.(bytes, filled);
+        const { bytesRead } = await reading;
+        if (bytesRead === 0) return bytes.subarray(0, filled);
+        filled += bytesRead;
+      }
+      return bytes;
+    } finally {
+      await handle.close();
+    }
   }
 
   /** Closes the append handle of `name`: it would outlive a rename or a removal. */
