@@ -1,5 +1,6 @@
 import { Routes } from "../../configs/Routes";
 import { locator } from "../../configs/ServiceLocator";
+import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { NavigationService } from "../../services/NavigationService";
 import { PreferencesServiceImpl } from "../../services/PreferencesServiceImpl";
 import { AuthStore } from "../../stores/AuthStore";
@@ -14,7 +15,11 @@ export function createSplashDeps(): SplashDeps {
     globalState: context.read(GlobalState),
     authStore: new AuthStore(),
     preferences: locator.get(PreferencesServiceImpl),
+    // No transition: the dashboard's first frame, with the cached cards, is drawn at once.
     openDashboard: () =>
-      void Routes.router.navigateTo(context, Routes.dashboard, { replace: true }),
+      void Routes.router.navigateTo(context, Routes.dashboard, {
+        replace: true,
+        transition: TransitionType.none,
+      }),
   };
 }
