@@ -13,7 +13,7 @@ import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { startFakeApi, type FakeApi } from "../fake-api/server";
 import { findChromium } from "../scripts/find-chromium.mjs";
-import { firstLoadJs } from "./home/firstLoadJs";
+import { firstLoadJs, laterJs, type JsFile } from "./home/firstLoadJs";
 import { instrument, type BenchRecord, type BoxWrite, type LongTask } from "./home/instrument";
 import { ensureProductionBuild } from "./home/productionBuild";
 import { staticPageHtml, takeSnapshot, type Snapshot } from "./home/staticPage";
@@ -25,6 +25,8 @@ const STATIC_PAGE = "bench-home-static.html";
 const BOX_DB = "quorvel-boxes";
 const LATEST = "/number/grouped/latest";
 const PAINT_RATIO_TARGET = 2;
+const EMPTY_CACHE_RATIO_TARGET = 4;
+const FIRST_LOAD_KIB_TARGET = 200;
 const LONG_TASK_MS = 50;
 /** Refreshes watched, one after the other (9 s apart). */
 const REFRESHES = 3;
@@ -258,7 +260,12 @@ export async function run(): Promise<void> {
     log(
       `1. navigation to the first home card painted, median of ${ROUNDS} visits (${cardCount} cards):`,
     );
-    log(`   first visit, cache empty, answer from the server: ${f0(firstPaint.painted)}`);
+    const emptyRatio = firstPaint.painted / staticMs;
+    log(
+      `   first visit, cache empty, answer from the server: ${f0(firstPaint.painted)}, ` +
+        `ratio to the static page ${emptyRatio.toFixed(2)} (target: under ${EMPTY_CACHE_RATIO_TARGET}) ` +
+        (emptyRatio < EMPTY_CACHE_RATIO_TARGET ? "met" : "TARGET MISSED"),
+    );
     log(
       `   app, cards from the cache only (results answer held): ${f0(appMs)} ` +
         `[${app.map((p) => p.painted.toFixed(0)).join(", ")}] by ${how(app)}`,
@@ -374,13 +381,23 @@ export async function run(): Promise<void> {
     });
     log(`   ${missed ? "TARGET MISSED in at least one refresh" : "targets met in every refresh"}`);
 
-    // 3. First-load JavaScript.
+    // 3. First-load JavaScript, and every chunk loaded later.
     const js = firstLoadJs(buildDir);
+    const later = laterJs(buildDir, js);
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+    const sizes = (file: JsFile) => `${file.path} ${kib(file.gzip)} gzip, ${kib(file.bytes)} raw`;
     const gzip = js.reduce((n, file) => n + file.gzip, 0);
     log(
-      `3. first-load JavaScript, gzip level 9: ${(gzip / 1024).toFixed(1)} KiB in ${js.length} file(s) ` +
-        `[${js.map((file) => `${file.path} ${(file.bytes / 1024).toFixed(1)} KiB raw`).join(", ")}]`,
+      `3. first-load JavaScript, gzip level 9: ${kib(gzip)} in ${js.length} file(s) ` +
+        `(target: under ${FIRST_LOAD_KIB_TARGET} KiB) ` +
+        (gzip / 1024 < FIRST_LOAD_KIB_TARGET ? "met" : "TARGET MISSED"),
     );
+    for (const file of js) log(`     ${sizes(file)}`);
+    log(
+      `   loaded later on demand: ${later.length} chunk(s), ` +
+        `${kib(later.reduce((n, file) => n + file.gzip, 0))} gzip in all`,
+    );
+    for (const file of later) log(`     ${sizes(file)}`);
   } finally {
     await browser?.close();
     await api?.close();

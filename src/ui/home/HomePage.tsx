@@ -122,11 +122,28 @@ export const TitleRow = observer(function TitleRow({ state }: { state: HomePageS
   );
 });
 
+/** Cards drawn in the list's first frame, more than a phone's screen holds. */
+export const FIRST_FRAME_CARDS = 3;
+
 /** The cards of the latest results in the pull-to-refresh area. */
 export const CardList = observer(function CardList({ state }: { state: HomePageState }) {
-  const cards = state.cards;
   const controller = state._autoScrollControllerfullResult;
   const [highlighted, setHighlighted] = useState<number | null>(null);
+  // The first frame draws only the cards on screen, so the cached ones paint without waiting for
+  // the rest; those follow right after it, and from then on every card is drawn.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    if (allDrawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [allDrawn]);
+  const cards = allDrawn ? state.cards : state.cards.slice(0, FIRST_FRAME_CARDS);
 
   useEffect(() => controller.onHighlight(setHighlighted), [controller]);
   // After the cards are drawn, not while: drawing never changes the store.
