@@ -33,7 +33,10 @@ export class NodeBoxFiles implements BoxFiles {
     );
   }
 
-  /** Reads in parts into one buffer; each part is reported while the next one is read. */
+  /**
+   * Reads in parts into one buffer. The reads of all parts are started at once and run while
+   * the parts that have arrived are handed to `arrived`.
+   */
   async read(
     name: string,
     arrived?: (bytes: Uint8Array, filled: number) => void,
@@ -42,13 +45,19 @@ export class NodeBoxFiles implements BoxFiles {
     try {
       const { size } = await handle.stat();
       const bytes = new Uint8Array(size);
+      const parts: Promise<{ bytesRead: number }>[] = [];
+      for (let at = 0; at < size; at += READ_PART) {
+        parts.push(handle.read(bytes, at, Math.min(READ_PART, size - at), at));
+      }
       let filled = 0;
-      while (filled < size) {
-        const reading = handle.read(bytes, filled, Math.min(READ_PART, size - filled), filled);
-        if (filled > 0) arrived?.(bytes, filled);
-        const { bytesRead } = await reading;
-        if (bytesRead === 0) return bytes.subarray(0, filled);
+      for (const part of parts) {
+        const { bytesRead } = await part;
         filled += bytesRead;
+        // A file cut short meanwhile ends here.
+        if (bytesRead < Math.min(READ_PART, size - (filled - bytesRead))) {
+          return bytes.subarray(0, filled);
+        }
+        if (filled < size) arrived?.(bytes, filled);
       }
       return bytes;
     } finally {
