@@ -199,7 +199,8 @@ describe("the tab on screen", () => {
     expect(within(page).getAllByTestId("full-result-card")).toHaveLength(2);
   });
 
-  test("the first frame draws the cards on screen; the rest follow and stay", async () => {
+  test("the first frame draws the cards on screen; the rest follow and stay", () => {
+    vi.useFakeTimers();
     const codes = ["magnum", "toto", "gd4d", "sabah", "stc", "cash"];
     gs.setGroupList(groups(...codes));
     const page = show();
@@ -209,7 +210,7 @@ describe("the tab on screen", () => {
         .map((card) => within(card).getByTestId("draw-no").textContent);
     const drawNumbers = (list: string[]) => list.map((code) => `${code}/26`);
     expect(drawn()).toEqual(drawNumbers(codes.slice(0, FIRST_FRAME_CARDS)));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    act(() => vi.advanceTimersByTime(50));
     expect(drawn()).toEqual(drawNumbers(codes));
     act(() => gs.setGroupList(groups(...codes, "sg4d")));
     expect(drawn()).toEqual(drawNumbers([...codes, "sg4d"]));
