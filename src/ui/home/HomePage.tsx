@@ -14,6 +14,7 @@ import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { FullResultCard } from "../widgets/result/FullResultCard";
 import { HomePageState, logoKey } from "./HomePageState";
+import { useAfterFirstFrame } from "../widgets/useAfterFirstFrame";
 import { PullToRefresh } from "./PullToRefresh";
 import { HIGHLIGHT_MS } from "./ScrollToIndexController";
 import { installHomeTestHooks } from "./installHomeTestHooks";
@@ -131,18 +132,7 @@ export const CardList = observer(function CardList({ state }: { state: HomePageS
   const [highlighted, setHighlighted] = useState<number | null>(null);
   // The first frame draws only the cards on screen, so the cached ones paint without waiting for
   // the rest; those follow right after it, and from then on every card is drawn.
-  const [allDrawn, setAllDrawn] = useState(false);
-  useEffect(() => {
-    if (allDrawn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAllDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [allDrawn]);
+  const allDrawn = useAfterFirstFrame();
   const cards = allDrawn ? state.cards : state.cards.slice(0, FIRST_FRAME_CARDS);
 
   useEffect(() => controller.onHighlight(setHighlighted), [controller]);
