@@ -136,6 +136,7 @@ export class DashboardPageState {
     this.started = true;
     const appState = sharedAppStateSource();
     this.stopLifecycle = appState.addListener((state) => this.didChangeAppLifecycleState(state));
+    const shownAtStart = this.baseStore.getCurrentIndex;
     try {
       await this.globalState.fetchLotteryList();
     } catch (error) {
@@ -149,7 +150,10 @@ export class DashboardPageState {
       .initBaseData()
       .catch((error: unknown) => log(`initBaseData : ${describe(error)}`));
     this.timer = new SmartTimer(REFRESH_PERIOD_MS, () => this.tick.run(), appState);
-    this.baseStore.gotoTab(page).catch((error: unknown) => log(`gotoTab : ${describe(error)}`));
+    // A tab the user picked while the catalogue was fetched stays: the start does not undo it.
+    if (this.baseStore.getCurrentIndex === shownAtStart) {
+      this.baseStore.gotoTab(page).catch((error: unknown) => log(`gotoTab : ${describe(error)}`));
+    }
     log("initDashboard");
   }
 
