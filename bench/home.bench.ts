@@ -82,6 +82,8 @@ interface CardPaint {
   /** When the dashboard was made (its first log line). */
   dashboard: number | null;
   scriptLoaded: number | null;
+  /** The JavaScript files the page fetched before the card was painted, by path in the build. */
+  scriptsBefore: string[];
   /** The last read of the boxes' database before the card was painted. */
   boxesRead: number | null;
 }
@@ -120,6 +122,14 @@ async function cardPaint(page: Page): Promise<CardPaint> {
     return entry ? entry.responseEnd : null;
   });
   const painted = rec.card.painted ?? rec.card.afterFrame!;
+  const scriptsBefore = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime < until && new URL(e.name).pathname.endsWith(".js"))
+        .map((e) => new URL(e.name).pathname.replace(/^\//, "")),
+    painted,
+  );
   const longTasks = rec.longTasks.filter((t) => t.duration > LONG_TASK_MS && t.start < painted);
   const longest = longTasks.reduce<LongTask | null>(
     (a, t) => (a === null || t.duration > a.duration ? t : a),
@@ -133,6 +143,7 @@ async function cardPaint(page: Page): Promise<CardPaint> {
     longest: longest ? describeTask(rec, longest, 0) : "none",
     dashboard: rec.lines.find((l) => l.text.startsWith("initDashboardas"))?.time ?? null,
     scriptLoaded,
+    scriptsBefore,
     boxesRead: rec.reads[BOX_DB]?.last ?? null,
   };
 }
@@ -393,6 +404,16 @@ export async function run(): Promise<void> {
         (gzip / 1024 < FIRST_LOAD_KIB_TARGET ? "met" : "TARGET MISSED"),
     );
     for (const file of js) log(`     ${sizes(file)}`);
+    // Cross-check in the browser: what the cached visit fetched before its first card painted.
+    const all = new Map([...js, ...later].map((file) => [file.path, file]));
+    const fetched = milestones.scriptsBefore.map((path) => all.get(path));
+    log(
+      `   fetched before the first cached card was painted: ${fetched.length} file(s), ` +
+        `${kib(fetched.reduce((n, file) => n + (file?.gzip ?? 0), 0))} gzip` +
+        (fetched.length > 0
+          ? ` [${milestones.scriptsBefore.map((p, i) => (fetched[i] ? p : `${p} (not in the build)`)).join(", ")}]`
+          : ""),
+    );
     log(
       `   loaded later on demand: ${later.length} chunk(s), ` +
         `${kib(later.reduce((n, file) => n + file.gzip, 0))} gzip in all`,
