@@ -56,7 +56,7 @@ const cell = (page: Page, code: string) =>
 const shownCodes = (page: Page) =>
   page
     .getByTestId("result-filter-page")
-    .getByTestId("compact-result-card")
+    .getByTestId("filter-result-card")
     .evaluateAll((els) => els.map((el) => el.getAttribute("data-code") ?? ""));
 const realErrors = (errors: string[]) =>
   errors.filter((e) => !e.startsWith("Failed to load resource"));
@@ -92,7 +92,7 @@ test("chosen lotteries and a picked day show that day's results of those lotteri
   expect(expected.length).toBeGreaterThan(1);
   await eventually(() => shownCodes(page)).toEqual(expected);
   const paths = (await app.requests()).map((r) => r.path);
-  // While the filter is on, by-date fetches (the results tab's too) ask for the picked day.
+  // The filtered page asks for the picked day.
   const dayPaths = paths.filter((p) => p.includes("/number/grouped/list/"));
   expect(dayPaths.length).toBeGreaterThan(0);
   expect(new Set(dayPaths)).toEqual(new Set([`/number/grouped/list/${day}`]));

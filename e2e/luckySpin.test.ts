@@ -63,6 +63,22 @@ test("Spin is off while the reels run, and the resting reels show the logged num
     els.map((el) => [...el.querySelectorAll("img")].some((img) => img.naturalWidth > 0)),
   );
   expect(loaded).toEqual([true, true, true, true]);
+  // The dashed frame is drawn 1.2 inside its box, with sizes every engine draws.
+  const frame = await page.locator("svg rect[stroke-dasharray]").evaluate((rect) => {
+    const box = rect.closest("svg")!.parentElement!.getBoundingClientRect();
+    const drawn = rect.getBoundingClientRect();
+    return {
+      sizes: [rect.getAttribute("width"), rect.getAttribute("height")],
+      inset: [
+        drawn.left - box.left,
+        drawn.top - box.top,
+        box.right - drawn.right,
+        box.bottom - drawn.bottom,
+      ],
+    };
+  });
+  expect(frame.sizes.some((size) => size?.includes("calc"))).toBe(false);
+  for (const inset of frame.inset) expect(inset).toBeCloseTo(1.2, 1);
   await page.screenshot({ path: `${SHOTS}/lucky-spin-idle.png` });
 
   await spinButton(page).click();

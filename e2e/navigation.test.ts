@@ -13,6 +13,17 @@ afterAll(async () => {
   await app?.close();
 });
 
+/** Waits until the app has sent no request for a while. */
+async function quiet(page: Page) {
+  let last = -1;
+  for (;;) {
+    const count = (await app.requests()).length;
+    if (count === last) return;
+    last = count;
+    await page.waitForTimeout(800);
+  }
+}
+
 const heading = (page: Page) => page.locator(".qv-entry:not([inert]) h1");
 
 // Paths are matched exactly: the filter page's path with other capitals is no route.
@@ -33,6 +44,8 @@ test("a page keeps its typed text under a pushed page, and back returns to it", 
   const { page, errors } = await app.newPage();
   await page.goto("/#/FilterView");
   await heading(page).waitFor();
+  // The dashboard beneath loads its data first, so nothing it opens can take the back press.
+  await quiet(page);
   await page.evaluate(() => window.__quorvel!.pushInputPage("Note"));
   const field = page.getByLabel("Note");
   await field.fill("lucky 8888");
@@ -42,9 +55,13 @@ test("a page keeps its typed text under a pushed page, and back returns to it", 
   await expect.poll(() => field.isVisible()).toBe(false);
 
   await page.goBack();
+  await page.waitForTimeout(1500);
+  console.log("PATHS", JSON.stringify(await page.evaluate(() => window.__quorvel!.paths())));
   await expect.poll(() => field.inputValue()).toBe("lucky 8888");
   await expect.poll(() => field.isVisible()).toBe(true);
+  // The address's page opens above the dashboard.
   expect(await page.evaluate(() => window.__quorvel!.paths())).toEqual([
+    "/dashboardView",
     "/FilterView",
     "test:Note",
   ]);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { DEMO_ACCOUNT, startHarness, type AppHarness } from "./harness";
+import { DEMO_ACCOUNT, PHONE, startHarness, type AppHarness } from "./harness";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -137,4 +137,37 @@ test("an unknown e-mail address shows the server's error and returns to the forg
       .inputValue(),
   ).toBe("nobody@quorvel.test");
   expect(await app.mail()).toEqual([]);
+});
+
+test("digits go where the drawn cursor is, also after a tap on an earlier cell", async () => {
+  const page = await openForgotPassword();
+  await requestCode(page, DEMO_ACCOUNT.email);
+  const otp = page.getByTestId("otp-page");
+  // The logo stands a tenth of the screen's height below its top.
+  const logo = (await otp.getByRole("img", { name: "Quorvel" }).boundingBox())!;
+  expect(logo.y).toBeCloseTo(PHONE.height / 10, 0);
+
+  const cells = otp.getByTestId("otp-cell");
+  // A finger on a cell's left edge lands on the field's input, which lies over the cells.
+  const tapCell = async (i: number) => {
+    const box = (await cells.nth(i).boundingBox())!;
+    await page.touchscreen.tap(box.x + 3, box.y + box.height / 2);
+  };
+  await tapCell(3);
+  await page.keyboard.type("12");
+  await tapCell(0);
+  await page.keyboard.type("3");
+  await tapCell(1);
+  await page.keyboard.type("4");
+  expect(await otp.getByLabel("4-digit code").inputValue()).toBe("1234");
+  expect(await cells.allTextContents()).toEqual(["1", "2", "3", "4"]);
+
+  // A delete takes the last digit, wherever the tap was; the drawn cursor moves back to it.
+  await tapCell(0);
+  await page.keyboard.press("Backspace");
+  expect(await otp.getByLabel("4-digit code").inputValue()).toBe("123");
+  const cursor = (await otp.getByTestId("otp-cursor").boundingBox())!;
+  const fourth = (await cells.nth(3).boundingBox())!;
+  expect(cursor.x).toBeGreaterThan(fourth.x);
+  expect(cursor.x).toBeLessThan(fourth.x + fourth.width);
 });

@@ -184,14 +184,15 @@ test("while a day's answer is out its tab shows the loading state, never another
   expect(await loading(page).count()).toBe(0);
 });
 
-test("a refused answer for a day leaves its tab empty, not with the previous day's cards", async () => {
+test("a refused answer for a day leaves its tab without the previous day's cards, and says so", async () => {
   const { page } = await openResults();
   await eventually(() => cards(page).count()).toBeGreaterThan(0);
   await quietStart(page);
   await app.script("/number/grouped/list/*", { envelope: { errorMessage: "Try later" } });
   await pickDay(page, 2);
   await page.getByText("Try later").waitFor();
-  await shownDay(page).getByTestId("no-results").waitFor();
+  await shownDay(page).getByTestId("day-not-loaded").waitFor();
+  expect(await shownDay(page).getByTestId("no-results").count()).toBe(0);
   expect(await cards(page).count()).toBe(0);
 });
 

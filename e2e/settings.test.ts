@@ -116,7 +116,6 @@ test("signed in, the switches show the server's settings; a change reaches it an
   for (const label of ["My Numbers", "Change Password"]) {
     expect(await tab(page).getByText(label).count()).toBe(1);
   }
-  await page.waitForTimeout(600); // the logos fade in
   await page.screenshot({ path: `${SHOTS}/settings-signed-in-light.png` });
 
   await app.requests({ clear: true });

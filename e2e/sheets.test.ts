@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { startHarness, type AppHarness } from "./harness";
+import { PHONE, startHarness, type AppHarness } from "./harness";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -153,3 +153,58 @@ test("the message sheet's button closes it; the inactive-account sheet's complet
   expect(await paths(page)).toEqual(["/dashboardView"]);
   expect(appErrors(errors)).toEqual([]);
 });
+
+test.each([
+  {
+    name: "message sheet",
+    open: () => window.__quorvelSheets!.messageSheet("Error", "Something failed", "Ok"),
+    panel: ".qv-sheet",
+    atBottom: true,
+  },
+  {
+    name: "inactive-account sheet",
+    open: () => window.__quorvelSheets!.inactiveAccount("This account is not active"),
+    panel: ".qv-sheet",
+    atBottom: true,
+  },
+  {
+    name: "time-out dialog",
+    open: () => window.__quorvelSheets!.timeOut(),
+    panel: ".qv-dialog",
+    atBottom: false,
+  },
+])(
+  "the $name dims the whole screen and stands where it belongs",
+  async ({ open, panel, atBottom }) => {
+    const { page } = await openApp();
+    await page.evaluate(open);
+    const entry = page.locator(".qv-entry:not([inert])");
+    await entry.locator(panel).waitFor();
+    const barrier = (await entry.locator(".qv-barrier").boundingBox())!;
+    expect(barrier).toEqual({ x: 0, y: 0, width: PHONE.width, height: PHONE.height });
+    // Nothing of the page shows undimmed: the corners are the barrier's or the panel's (the
+    // loading overlay of a request may lie above them for a moment).
+    const corners = () =>
+      page.evaluate(
+        ([w, h]) =>
+          [
+            [2, h - 2],
+            [w - 2, h - 2],
+            [2, 2],
+          ].map(([x, y]) => {
+            const el = document.elementFromPoint(x, y)!;
+            return el.closest(".qv-barrier, .qv-sheet, .qv-dialog-place") !== null;
+          }),
+        [PHONE.width, PHONE.height],
+      );
+    await expect.poll(corners).toEqual([true, true, true]);
+    const box = (await entry.locator(panel).boundingBox())!;
+    if (atBottom) {
+      expect(box.y + box.height).toBeCloseTo(PHONE.height, 0);
+      expect(box.width).toBe(PHONE.width);
+    } else {
+      expect(box.y).toBeGreaterThan(0);
+      expect(box.y + box.height).toBeLessThan(PHONE.height);
+    }
+  },
+);

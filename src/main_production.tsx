@@ -16,6 +16,7 @@ import {
   type TrustedCertificates,
 } from "./platform/certificate/TrustedCertificates";
 import { createCrashReporter, type CrashReporter } from "./platform/crash/CrashReporter";
+import { BoxLockedError } from "./platform/box/BoxFiles";
 import { sharedBoxStore } from "./platform/box/BoxStore";
 import { createBoxFiles } from "./platform/box/createBoxFiles";
 import { createHttpClient } from "./platform/http/createHttpClient";
@@ -38,6 +39,7 @@ import {
 import { NavigationService } from "./services/NavigationService";
 import { GlobalState } from "./stores/GlobalState";
 import { ModalBottomSheets } from "./ui/widgets/ModalBottomSheets";
+import { OpenElsewhereNotice } from "./ui/widgets/OpenElsewhereNotice";
 import { MyApp } from "./my_app";
 import { installSheetTestHooks } from "./ui/widgets/installSheetTestHooks";
 
@@ -164,7 +166,16 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   Routes.router = router;
   new FlavorConfig(FlavorEnum.PROD);
   if (deps.native) await platformSteps;
-  await Promise.all([translations, boxes]);
+  try {
+    await Promise.all([translations, boxes]);
+  } catch (error) {
+    if (!(error instanceof BoxLockedError)) throw error;
+    log(`start-up stopped: ${describe(error)}`);
+    // The notice is worded from the translations.
+    await translations;
+    deps.render(<OpenElsewhereNotice />, onToolkitError);
+    return;
+  }
 
   // The guarded zone: uncaught asynchronous errors are dropped and the app goes on.
   deps.errorTarget.addEventListener("unhandledrejection", (event) => {

@@ -37,7 +37,9 @@ export function dashboardPageParam(params: RouteQuery): number {
   return first !== undefined && /^[0-9]+$/.test(first) ? Number(first) : 0;
 }
 
-export const rootHandler = new Handler(() => <SplashPage deps={createSplashDeps} />);
+export const rootHandler = new Handler((params) => (
+  <SplashPage deps={() => createSplashDeps(params["then"]?.[0])} />
+));
 
 // "url" is read and not used.
 export const maintenanceHandler = new Handler(() => <MaintenancePage />);

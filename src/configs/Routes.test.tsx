@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, test } from "vitest";
-import { Router } from "../platform/navigator/Router";
+import { Router, parseLocation } from "../platform/navigator/Router";
 import { NavigatorStack, TransitionType } from "../platform/navigator/NavigatorStack";
 import { NavigatorView } from "../platform/navigator/NavigatorView";
 import { NavigationService } from "../services/NavigationService";
@@ -88,11 +88,17 @@ describe("Routes", () => {
   });
 
   test.each([
-    ["#/FilterView", "/FilterView"],
-    ["#/dashboardView?page=1", "/dashboardView?page=1"],
-    ["", "/splash"],
-    ["#section", "/splash"],
-  ])("the address hash %j starts on %s", (hash, location) => {
-    expect(Routes.initialLocation(hash)).toBe(location);
+    ["#/FilterView", ["/dashboardView?page=2", "/FilterView"]],
+    ["#/resultFilterView", ["/dashboardView?page=2", "/resultFilterView"]],
+    ["#/loginView", ["/dashboardView", "/loginView"]],
+    ["#/dashboardView?page=1", ["/dashboardView?page=1"]],
+    ["#/noSuchView?x=1", ["/dashboardView", "/noSuchView?x=1"]],
+    ["#/splash", ["/dashboardView"]],
+    ["", ["/dashboardView"]],
+    ["#section", ["/dashboardView"]],
+  ])("the address hash %j starts on the splash, which then opens %j", (hash, opened) => {
+    const start = parseLocation(Routes.initialLocation(hash));
+    expect(start.path).toBe("/splash");
+    expect(Routes.afterSplash(start.query["then"]?.[0])).toEqual(opened);
   });
 });

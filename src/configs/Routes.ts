@@ -1,4 +1,5 @@
-import { Router } from "../platform/navigator/Router";
+import { TabItemEnum } from "../helpers/TabItemEnum";
+import { Router, parseLocation } from "../platform/navigator/Router";
 import { TransitionType } from "../platform/navigator/NavigatorStack";
 import {
   FilterHandler,
@@ -51,11 +52,30 @@ export class Routes {
   static readonly filter = "/FilterView";
 
   /**
-   * The first location from the page address: its hash names a route ("#/FilterView?x=1"), which
-   * works from a web view's file origin too; without one the app starts on the splash.
+   * The first location: always the splash, so the stored sign-in is read first. A page address
+   * whose hash names a route ("#/FilterView?x=1", which works from a web view's file origin too)
+   * rides along as the splash's "then", opened once the splash is done.
    */
   static initialLocation(hash: string): string {
-    return hash.startsWith("#/") ? hash.slice(1) : Routes.splash;
+    const then = hash.startsWith("#/") ? hash.slice(1) : "";
+    if (then === "" || parseLocation(then).path === Routes.splash) return Routes.splash;
+    return `${Routes.splash}?${new URLSearchParams({ then }).toString()}`;
+  }
+
+  /**
+   * What the splash opens, bottom first: the dashboard (with the address's query when the address
+   * names it), then the addressed page above it. The filter pages sit on the results tab, where
+   * the app opens them.
+   */
+  static afterSplash(then: string | undefined): string[] {
+    if (!then) return [Routes.dashboard];
+    const { path } = parseLocation(then);
+    if (path === Routes.dashboard) return [then];
+    const onResults = path === Routes.filter || path === Routes.resultFilter;
+    return [
+      onResults ? `${Routes.dashboard}?page=${TabItemEnum.RESULTS.index}` : Routes.dashboard,
+      then,
+    ];
   }
 
   static configureRoutes(router: Router): void {

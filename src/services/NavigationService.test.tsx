@@ -89,14 +89,29 @@ describe("NavigationService with its view", () => {
     expect(screen.getByText("dashboard from page 2")).toBeInTheDocument();
   });
 
-  test("the back button pops, obeys a refusing page and leaves the app at the root", async () => {
+  test("the back button pops, obeys a refusing page, and leaves the app only from the dashboard", async () => {
     render(<NavigatorView host={service} initialRoute="/other" />);
     open("/guarded");
     await act(async () => back.press());
     expect(screen.getByText("guarded")).toBeInTheDocument();
     act(() => void service.context.pop());
+    // A lone page is no dead end: back opens the dashboard in its place.
+    await act(async () => back.press());
+    expect(service.navigator.entries.map((e) => e.path)).toEqual(["/dashboardView"]);
+    expect(back.exits).toBe(0);
     await act(async () => back.press());
     expect(back.exits).toBe(1);
+  });
+
+  test("a screen's back control pops, or opens the dashboard from a lone page", () => {
+    render(<NavigatorView host={service} initialRoute="/input" />);
+    open("/other");
+    act(() => service.popOrOpenDashboard());
+    expect(service.navigator.entries.map((e) => e.path)).toEqual(["/input"]);
+    act(() => service.popOrOpenDashboard());
+    expect(service.navigator.entries.map((e) => e.path)).toEqual(["/dashboardView"]);
+    act(() => service.popOrOpenDashboard());
+    expect(service.navigator.entries.map((e) => e.path)).toEqual(["/dashboardView"]);
   });
 
   test("a sheet closes itself with a result and refuses back when it says so", async () => {

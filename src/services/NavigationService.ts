@@ -25,6 +25,7 @@ import { Routes } from "../configs/Routes";
  *   navigationService.navigateUntil("/loginView");  // the path becomes the only route
  *   navigationService.context.pop(result);          // close whatever is on top
  *   navigationService.goBack();                     // the system back action (asks pop guards)
+ *   navigationService.popOrOpenDashboard();         // a back button: a lone page opens the dashboard
  *
  * Sheets and dialogs are entries of the same stack:
  *   const done = navigationService.showSheet((close) => <Button onClick={() => close(true)} />, {
@@ -109,10 +110,29 @@ export class NavigationService implements NavigatorHost {
     });
   }
 
-  /** The system back action: pops the top entry unless it refuses; leaves the app at the root. */
+  /**
+   * The system back action: pops the top entry unless it refuses. At the root it leaves the app,
+   * unless the root is a page other than the dashboard: that opens the dashboard in its place.
+   */
   async goBack(): Promise<void> {
     const outcome = await this.navigator.handleBack();
-    if (outcome === "exit") this.exitApp();
+    if (outcome === "exit" && !this.openDashboardInPlace()) this.exitApp();
+  }
+
+  /** A screen's own back control: pops the top entry, or opens the dashboard from a lone page. */
+  popOrOpenDashboard(): void {
+    if (!this.context.pop()) this.openDashboardInPlace();
+  }
+
+  /** A lone page other than the dashboard and the splash gives way to the dashboard. */
+  private openDashboardInPlace(): boolean {
+    const top = this.navigator.top;
+    if (!top || this.navigator.canPop || top.kind !== "page") return false;
+    if (top.path === Routes.dashboard || top.path === Routes.splash) return false;
+    void this.navigator.pushReplacement(
+      Routes.router.build(Routes.dashboard, { transition: TransitionType.native }),
+    );
+    return true;
   }
 
   /** Closes the app (device) or leaves it (browser). */

@@ -533,14 +533,14 @@ describe("fullResultSearchByDate", () => {
     expect(pick).toBe(picked === null ? null : gs.fullResultList[picked]);
   });
 
-  test("asks for the full-result day, or the filter day", async () => {
+  test("asks for the full-result page's own day, with or without a filter day", async () => {
     gs.setFullResultDateTime(new Date(2026, 11, 15, 8));
     gs.setFullResultDateTimeFilter(new Date(2026, 11, 2, 8));
     const store = new ResultStore();
     await env.run(() => store.fullResultSearchByDate());
     gs.setisFromFilter(true);
     await env.run(() => store.fullResultSearchByDate());
-    expect(env.rest.calls.map((c) => c.day)).toEqual(["2026-12-15", "2026-12-02"]);
+    expect(env.rest.calls.map((c) => c.day)).toEqual(["2026-12-15", "2026-12-15"]);
   });
 
   test("the tab is read once: a search started on home keeps its pick on GlobalState", async () => {
@@ -651,11 +651,19 @@ describe("page hand-over and tear-down", () => {
     expect(other.refresh).toBe(false);
   });
 
-  test("closing a full-result page sets GlobalState's full-result day back to now", () => {
+  test("closing a full-result page ends what it was handed: the day is now, no list, no draw", () => {
+    const store = new ResultStore();
+    const draw = GroupContent.fromJson({ lottery: { name: "M", code: "magnum" } });
     gs.setFullResultDateTime(new Date(2026, 0, 1));
+    gs.setFullResultList([draw]);
+    gs.setSelectedFullResultGroupContent(draw);
+    store.setSelectedFullResultGroupContent(draw);
     const before = Date.now();
-    new ResultStore().disposeFullResultPage();
+    store.disposeFullResultPage();
     expect(gs.fullResultDateTime.getTime()).toBeGreaterThanOrEqual(before);
+    expect(gs.fullResultList).toEqual([]);
+    expect(gs.getSelectedFullResultGroupContent).toBeNull();
+    expect(store.getSelectedFullResultGroupContent).toBeNull();
   });
 
   test("the text form lists the 24 observables, then the 24 getters", () => {

@@ -118,6 +118,7 @@ class _ResultStore {
   timeController: CountdownController | null = null;
   drawDate: string;
   inProcessDrawDate: string;
+  _dayFailed = false;
 
   declare readonly getKeyboardOpened: boolean;
   declare readonly getRefresh: boolean;
@@ -143,6 +144,7 @@ class _ResultStore {
   declare readonly getTimeController: CountdownController | null;
   declare readonly getDrawDate: string;
   declare readonly getinProcessDrawDate: string;
+  declare readonly getDayFailed: boolean;
 
   declare setKeyboardOpened: (value: boolean) => void;
   declare setRefresh: (value: boolean) => void;
@@ -157,6 +159,7 @@ class _ResultStore {
   declare setSelectedLotteryList: (value: LotteryContent[]) => void;
   declare setDrawDate: (value: string) => void;
   declare setinProcessDrawDate: (value: string) => void;
+  declare setDayFailed: (value: boolean) => void;
 
   /** Full-result searches started on this store; only the latest one's answer is applied. */
   private fullResultSearches = 0;
@@ -183,9 +186,14 @@ class _ResultStore {
     this.setPosition(0);
   }
 
+  /** The full-result page has closed: the draw, list and day handed to it go with it. */
   disposeFullResultPage(): void {
     log("disposefullresult");
-    this.globalState.setFullResultDateTime(new Date());
+    const gs = this.globalState;
+    gs.setFullResultDateTime(new Date());
+    gs.setFullResultList([]);
+    gs.setSelectedFullResultGroupContent(null);
+    this.setSelectedFullResultGroupContent(null);
   }
 
   /** Restores the lottery catalogue from the box, or fetches it when nothing is cached. */
@@ -297,9 +305,18 @@ class _ResultStore {
 
   /**
    * The latest results (home tab) or the results of the chosen day (other tabs); the home lists
-   * are cached in the box "lottery".
+   * are cached in the box "lottery". A dated fetch that ends without the day's list (offline, no
+   * answer, a refusal) leaves `getDayFailed` set, so the day is not taken for one without draws.
    */
   *fetchGroupListByDate(): FlowGenerator {
+    const dated = this.globalState.getCurrentTab !== TabItemEnum.HOME;
+    if (dated) this.setDayFailed(false);
+    const outcome = (yield* this.loadGroupList()) as "applied" | "dropped" | undefined;
+    if (dated && outcome === undefined) this.setDayFailed(true);
+  }
+
+  /** The body of `fetchGroupListByDate`; ends with nothing when the day's list did not come. */
+  private *loadGroupList(): Generator<unknown, "applied" | "dropped" | undefined, unknown> {
     const gs = this.globalState;
     const tab = gs.getCurrentTab;
     const home = tab === TabItemEnum.HOME;
@@ -314,7 +331,7 @@ class _ResultStore {
     if (raw == null) return;
     if (!home && formatDateTime(this.requestedDay(), DAY_PATTERN) !== day) {
       log(`fetchGroupListByDate : answer for ${day} dropped, another day is selected`);
-      return;
+      return "dropped";
     }
     const answer = readAnswer(raw, "fetchGroupListByDate");
     if (!answer) return;
@@ -383,6 +400,7 @@ class _ResultStore {
       gs.setFullResultList(mainList);
     }
     this.setRefresh(!this.refresh);
+    return "applied";
   }
 
   /** One lottery's result on the full-result day; the pick goes where the search started. */
@@ -390,7 +408,8 @@ class _ResultStore {
     const gs = this.globalState;
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     const home = gs.getCurrentTab === TabItemEnum.HOME;
-    const day = gs.getisFromFilter ? gs.getFullResultDateTimeFilter : gs.getFullResultDateTime;
+    // The full-result page's own day: its opener sets it to the day of the list it hands over.
+    const day = gs.getFullResultDateTime;
     const dayText = formatDateTime(day, DAY_PATTERN);
     log(`fullResultSearchByDate ${dayText}`);
     gs.groupListDate = dayText;
@@ -481,8 +500,11 @@ class _ResultStore {
     else log(`fetchNextLiveDrawDate : unreadable nextLiveDrawDate ${next}`);
   }
 
-  /** The day a dated fetch asks for: the filter's day when opened from a filter screen. */
-  private requestedDay(): Date {
+  /**
+   * The day a dated fetch asks for, and so the day of this store's dated list: the filter's day
+   * while the filter page has one picked.
+   */
+  requestedDay(): Date {
     const gs = this.globalState;
     return gs.getisFromFilter ? gs.getFullResultDateTimeFilter : this.selectedDateTime;
   }
@@ -603,6 +625,8 @@ export const ResultStore = defineStore(_ResultStore, {
     { name: "timeController", getter: "getTimeController" },
     { name: "drawDate", getter: "getDrawDate", setter: "setDrawDate" },
     { name: "inProcessDrawDate", getter: "getinProcessDrawDate", setter: "setinProcessDrawDate" },
+    // Left out of the text form, like every field whose name starts with "_".
+    { name: "_dayFailed", getter: "getDayFailed", setter: "setDayFailed" },
   ],
   computedOrder: [
     "getKeyboardOpened",

@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   type ComponentType,
   type CSSProperties,
   type ReactNode,
@@ -68,6 +69,19 @@ export function usePopGuard(guard: PopGuard): void {
   const handle = useContext(EntryReactContext);
   const entry = handle?.entry;
   useEffect(() => entry?.addPopGuard(guard), [entry, guard]);
+}
+
+/**
+ * Runs `onRemoved` when the calling entry leaves the stack, by whatever route: its own close, the
+ * system back, or a pop or reset made by another screen.
+ */
+export function useEntryRemoved(onRemoved: () => void): void {
+  const entry = useContext(EntryReactContext)?.entry;
+  const latest = useRef(onRemoved);
+  latest.current = onRemoved;
+  useEffect(() => {
+    if (entry) void entry.result.then(() => latest.current());
+  }, [entry]);
 }
 
 /** Wraps each entry's content, so a page that fails to build fails alone. */
@@ -164,7 +178,9 @@ const EntryView = observer(function EntryView({
     visibility: hidden ? "hidden" : undefined,
     background: entry.kind === "page" ? theme.palette.background.default : undefined,
   } as CSSProperties;
-  const className = `qv-entry qv-${entry.kind} qv-t-${entry.transition} qv-${entry.phase}`;
+  // The kind's class is apart from the panel classes (.qv-sheet, .qv-dialog), whose rules would
+  // otherwise size the whole entry, barrier included.
+  const className = `qv-entry qv-kind-${entry.kind} qv-t-${entry.transition} qv-${entry.phase}`;
   const dismiss = () => {
     if (entry.barrierDismissible && navigator.top === entry) void navigator.maybePop();
   };
@@ -237,11 +253,11 @@ const NAVIGATOR_CSS = `
 .qv-barrier{position:absolute;inset:0;background:rgba(0,0,0,.54)}
 .qv-entering,.qv-leaving{pointer-events:none}
 .qv-leaving{animation-direction:reverse!important}
-.qv-page.qv-t-inFromRight:is(.qv-entering,.qv-leaving){animation:qv-right var(--qv-duration) ease-out both}
-.qv-page.qv-t-inFromBottom:is(.qv-entering,.qv-leaving){animation:qv-bottom var(--qv-duration) ease-out both}
-.qv-page.qv-t-native:is(.qv-entering,.qv-leaving){animation:qv-rise var(--qv-duration) ease-out both}
-.qv-page.qv-t-fadeIn:is(.qv-entering,.qv-leaving){animation:qv-fade var(--qv-duration) ease-out both}
-.qv-page.qv-t-scale:is(.qv-entering,.qv-leaving){animation:qv-scale var(--qv-duration) ease-out both}
+.qv-kind-page.qv-t-inFromRight:is(.qv-entering,.qv-leaving){animation:qv-right var(--qv-duration) ease-out both}
+.qv-kind-page.qv-t-inFromBottom:is(.qv-entering,.qv-leaving){animation:qv-bottom var(--qv-duration) ease-out both}
+.qv-kind-page.qv-t-native:is(.qv-entering,.qv-leaving){animation:qv-rise var(--qv-duration) ease-out both}
+.qv-kind-page.qv-t-fadeIn:is(.qv-entering,.qv-leaving){animation:qv-fade var(--qv-duration) ease-out both}
+.qv-kind-page.qv-t-scale:is(.qv-entering,.qv-leaving){animation:qv-scale var(--qv-duration) ease-out both}
 :is(.qv-entering,.qv-leaving)>.qv-barrier{animation:qv-fade var(--qv-duration) linear both;animation-direction:inherit}
 .qv-entering>.qv-sheet,.qv-leaving>.qv-sheet{animation:qv-bottom var(--qv-duration) ease-out both;animation-direction:inherit}
 :is(.qv-entering,.qv-leaving) .qv-dialog{animation:qv-fade var(--qv-duration) ease-out both;animation-direction:inherit}

@@ -147,6 +147,8 @@ export function PullToRefresh({ onRefresh, scrollRef, onScroll, children }: Pull
         ref={setRefs}
         onScroll={onScroll}
         data-testid="pull-area"
+        // Reachable by keyboard, so its content can be scrolled without a finger.
+        tabIndex={0}
         sx={{
           flex: 1,
           minHeight: 0,

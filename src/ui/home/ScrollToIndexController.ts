@@ -21,6 +21,8 @@ export class ScrollToIndexController {
   private highlightTimer: ReturnType<typeof setTimeout> | undefined;
   private running = 0;
   private frame: number | undefined;
+  /** Settles the running scroll's promise. */
+  private settle: (() => void) | undefined;
 
   /**
    * @param axis the list's scroll axis
@@ -88,14 +90,16 @@ export class ScrollToIndexController {
     return this.animateTo(c, start, target);
   }
 
+  /** A new scroll replaces the running one, which settles where it stopped. */
   private animateTo(c: HTMLElement, start: number, target: number): Promise<void> {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.stop();
     const set = (value: number) => {
       if (this.axis === "vertical") c.scrollTop = value;
       else c.scrollLeft = value;
     };
     this.running++;
     return new Promise<void>((resolve) => {
+      this.settle = resolve;
       const began = performance.now();
       const step = (now: number) => {
         const t = Math.min(1, (now - began) / SCROLL_DURATION_MS);
@@ -105,12 +109,21 @@ export class ScrollToIndexController {
           return;
         }
         this.frame = undefined;
+        this.settle = undefined;
         resolve();
       };
       this.frame = requestAnimationFrame(step);
     }).finally(() => {
       this.running--;
     });
+  }
+
+  private stop(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    const settle = this.settle;
+    this.settle = undefined;
+    settle?.();
   }
 
   /** Lights the item for `HIGHLIGHT_MS`; a new highlight replaces the running one. */
@@ -131,7 +144,7 @@ export class ScrollToIndexController {
 
   dispose(): void {
     clearTimeout(this.highlightTimer);
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.stop();
   }
 }
 

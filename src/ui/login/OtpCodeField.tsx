@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { observer } from "mobx-react-lite";
-import { useState, type SyntheticEvent } from "react";
+import { useState, type FocusEvent, type KeyboardEvent, type SyntheticEvent } from "react";
 import { secondaryGrey } from "../../platform/theme/AppTheme";
 import type { TextController } from "../../stores/forms/TextController";
 
@@ -12,8 +12,21 @@ function refuse(event: SyntheticEvent): void {
 }
 
 /**
+ * Keeps the caret after the last digit. The input is drawn as cells, so a caret anywhere else
+ * (put there by a tap or an arrow key) would take digits where no cursor is drawn.
+ */
+function caretToEnd(input: HTMLInputElement): void {
+  const end = input.value.length;
+  if (input.selectionStart !== end || input.selectionEnd !== end) {
+    input.setSelectionRange(end, end);
+  }
+}
+
+const CARET_KEYS = ["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown", "Home", "End"];
+
+/**
  * The four-cell code input: digits only, shown as typed, no paste. One real input lies over the
- * cells, so the keyboard, caret and focus behave as in any field.
+ * cells, so the keyboard and focus behave as in any field; its caret stays at the end.
  */
 export const OtpCodeField = observer(function OtpCodeField({
   controller,
@@ -83,10 +96,15 @@ export const OtpCodeField = observer(function OtpCodeField({
         onChange={(e: { target: { value: string } }) =>
           onChange(e.target.value.replace(/[^0-9]/g, "").slice(0, CELLS))
         }
-        onKeyDown={(e: { key: string; currentTarget: HTMLInputElement }) => {
+        onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
           if (e.key === "Enter") e.currentTarget.blur();
+          if (CARET_KEYS.includes(e.key)) e.preventDefault();
         }}
-        onFocus={() => setFocused(true)}
+        onSelect={(e: SyntheticEvent<HTMLInputElement>) => caretToEnd(e.currentTarget)}
+        onFocus={(e: FocusEvent<HTMLInputElement>) => {
+          setFocused(true);
+          caretToEnd(e.currentTarget);
+        }}
         onBlur={() => setFocused(false)}
         onPaste={refuse}
         onContextMenu={refuse}

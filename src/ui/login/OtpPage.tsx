@@ -62,7 +62,7 @@ export const OtpPage = observer(function OtpPage({
     >
       {!keyboard && (
         <Box
-          sx={{ position: "absolute", top: units.sh(7), left: 0, right: 0, textAlign: "center" }}
+          sx={{ position: "absolute", top: units.sh(10), left: 0, right: 0, textAlign: "center" }}
         >
           <Box
             component="img"

@@ -12,19 +12,29 @@ import { digitRollItems, LuckySpinWidgetState } from "./LuckySpinWidgetState";
 const golden = "#E9B239";
 const goldenGradient = "linear-gradient(180deg, #FFE38A 0%, #FABC36 55%, #E0991E 100%)";
 
-/** The dashed golden line drawn 1.2 inside its box's edge. */
+/**
+ * The dashed golden line drawn 1.2 inside its box's edge. The inset is on the drawing's CSS box,
+ * so the rectangle's own sizes are plain percentages (WebKit draws no SVG length with calc()).
+ */
 function DashedRect() {
   return (
     <Box
       component="svg"
       aria-hidden
-      sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", overflow: "visible" }}
+      sx={{
+        position: "absolute",
+        top: 1.2,
+        left: 1.2,
+        width: "calc(100% - 2.4px)",
+        height: "calc(100% - 2.4px)",
+        overflow: "visible",
+      }}
     >
       <rect
-        x={1.2}
-        y={1.2}
-        width="calc(100% - 2.4px)"
-        height="calc(100% - 2.4px)"
+        x={0}
+        y={0}
+        width="100%"
+        height="100%"
         fill="none"
         stroke={golden}
         strokeWidth={2}

@@ -169,6 +169,27 @@ describe("the calendar", () => {
     ).toContain("rdp-selected");
   });
 
+  test.each([
+    ["a pop", () => app.service.navigator.pop()],
+    [
+      "a reset of the stack",
+      () =>
+        app.service.navigator.pushAndRemoveUntil({ path: "/dashboardView", render: () => null }),
+    ],
+  ])("the picked day ends when the page leaves by %s", async (_, leave) => {
+    const gs = app.globalState;
+    await app.run(async () => {
+      void app.service.navigator.push({ path: "/base", render: () => null });
+    });
+    await openPage();
+    const calendar = within(screen.getByTestId("filter-calendar"));
+    await app.run(() => fireEvent.click(calendar.getByRole("button", { name: /December 18th/ })));
+    expect(gs.getisFromFilter).toBe(true);
+    await app.run(async () => void leave());
+    expect(gs.getisFromFilter).toBe(false);
+    expect(gs.getFullResultDateTimeFilter).toEqual(NOW);
+  });
+
   test("weekdays start on Monday and days after today are disabled", async () => {
     await openPage();
     const calendar = within(screen.getByTestId("filter-calendar"));

@@ -6,7 +6,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { argbToCss } from "../../helpers/argbToCss";
 import type { LotteryContent } from "../../models/LotteryContent";
 import { tr } from "../../platform/localisation/Localisation";
-import { useNavigatorContext } from "../../platform/navigator/NavigatorView";
+import { useEntryRemoved, useNavigatorContext } from "../../platform/navigator/NavigatorView";
 import { GlobalState } from "../../stores/GlobalState";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { CustomAppBar } from "../widgets/CustomAppBar";
@@ -72,6 +72,8 @@ const FilterBody = observer(function FilterBody({ state }: { state: FilterPageSt
   const dark = gs.getDarkMode;
   void state.version;
   void gs.getFullResultDateTimeFilter;
+  // The field, not the getter: a chip taken off on the filtered page writes the same list back.
+  void gs.filterLotteryList;
   const entries = state.gridEntries;
   const selected = state.calendarSelection[0] ?? undefined;
   const [month, setMonth] = useState(() => selected ?? new Date());
@@ -170,6 +172,7 @@ export const FilterPage = observer(function FilterPage({ state: given }: FilterP
     state.initState();
     return () => state.dispose();
   }, [state]);
+  useEntryRemoved(() => state.leave());
 
   return (
     <Box

@@ -68,6 +68,16 @@ export class FilterPageState {
     await Promise.resolve();
   }
 
+  /**
+   * The page has left the stack, by whatever route: the picked day was this page's, so later
+   * dated fetches ask for their own days again.
+   */
+  leave(): void {
+    const gs = this.globalState;
+    gs.setisFromFilter(false);
+    gs.setFullResultDateTimeFilter(new Date());
+  }
+
   dispose(): void {
     for (const entry of this.globalState.getLotteryList) entry.onTapDown = false;
     log("disposeresult");

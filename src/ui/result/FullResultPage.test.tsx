@@ -237,8 +237,9 @@ describe("another day", () => {
     expect(env.paths()).toContain("/fullResultsView");
   });
 
-  test("opened from a filter, the picker starts on the filter day and sets both days", async () => {
-    select(DAY_20, 0);
+  test("opened from a filter, the page keeps to its own day and leaves the filter's alone", async () => {
+    // The filtered page hands over its list with that list's day.
+    select(DAY_20, 0, new Date(2026, 11, 18));
     gs.setisFromFilter(true);
     gs.setFullResultDateTimeFilter(new Date(2026, 11, 18));
     openPage();
@@ -248,8 +249,8 @@ describe("another day", () => {
     expect(screen.getByTestId("picked-day")).toHaveTextContent("Fri, 18 Dec 2026");
     fireEvent.click(pickerDay(12));
     await env.run(async () => fireEvent.click(screen.getByRole("button", { name: "Ok" })));
-    expect(gs.getFullResultDateTimeFilter).toEqual(new Date(2026, 11, 12));
     expect(gs.getFullResultDateTime).toEqual(new Date(2026, 11, 12));
+    expect(gs.getFullResultDateTimeFilter).toEqual(new Date(2026, 11, 18));
     expect(env.rest.callsOf("httpGetGroupListByDate").map((c) => c.day)).toEqual(["2026-12-12"]);
   });
 });

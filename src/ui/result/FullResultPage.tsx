@@ -7,6 +7,7 @@ import { textStyleBlue16, textStyleBold16, textStyleGray16 } from "../../helpers
 import { sharedKeyboardVisibility } from "../../platform/keyboard/sharedKeyboardVisibility";
 import { tr } from "../../platform/localisation/Localisation";
 import {
+  useEntryRemoved,
   useNavigatorContext,
   usePopGuard,
   useRouteArguments,
@@ -173,6 +174,7 @@ export const FullResultPage = observer(function FullResultPage({
     state.init();
     return () => state.dispose();
   }, [state]);
+  useEntryRemoved(() => state.leave());
   // After the first layout, so the logo bar has its entries to scroll to.
   useEffect(() => {
     const frame = requestAnimationFrame(() => state.loadData());

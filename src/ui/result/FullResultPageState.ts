@@ -36,6 +36,8 @@ export class FullResultPageState {
   readonly store: ResultStore;
   readonly _autoScrollController = new ScrollToIndexController("horizontal");
   private stopKeyboard: (() => void) | undefined;
+  /** What the page showed when it left the stack, kept while it animates out. */
+  private left: { date: Date; group: GroupContent | null; area: ResultArea } | null = null;
 
   constructor(
     readonly globalState: GlobalState,
@@ -58,15 +60,16 @@ export class FullResultPageState {
 
   /** The draw the page is about: kept in GlobalState when opened from the home tab. */
   get selectedGroup(): GroupContent | null {
+    if (this.left) return this.left.group;
     const gs = this.globalState;
     return gs.getCurrentTab === TabItemEnum.HOME
       ? gs.getSelectedFullResultGroupContent
       : this.store.getSelectedFullResultGroupContent;
   }
 
+  /** The day of the shown list: the opener's, then each picked one. */
   get shownDate(): Date {
-    const gs = this.globalState;
-    return gs.getisFromFilter ? gs.getFullResultDateTimeFilter : gs.getFullResultDateTime;
+    return this.left?.date ?? this.globalState.getFullResultDateTime;
   }
 
   get dateText(): string {
@@ -95,6 +98,7 @@ export class FullResultPageState {
    * the hourly game newest first.
    */
   get resultArea(): ResultArea {
+    if (this.left) return this.left.area;
     const code = this.selectedGroup ? (this.selectedGroup.lottery?.code ?? "") : NO_RESULT;
     if (code === "" || code === NO_RESULT) return { code, groups: [] };
     const family = lotteryFamily(code, this.globalState.lotteryCodeList);
@@ -143,9 +147,8 @@ export class FullResultPageState {
       lastDate: new Date(),
     });
     if (!picked) return;
-    const gs = this.globalState;
-    gs.setFullResultDateTime(picked);
-    if (gs.getisFromFilter) gs.setFullResultDateTimeFilter(picked);
+    // The filter's day stays the filter's: the filtered list under this page keeps its day.
+    this.globalState.setFullResultDateTime(picked);
     this.search();
   }
 
@@ -156,11 +159,20 @@ export class FullResultPageState {
     return Promise.resolve();
   }
 
+  /**
+   * The page has left the stack, by whatever route: what its opener handed over (the draw, the
+   * list, the day) ends with it, so no later fetch or screen acts on it.
+   */
+  leave(): void {
+    if (this.left) return;
+    this.left = { date: this.shownDate, group: this.selectedGroup, area: this.resultArea };
+    this.store.disposeFullResultPage();
+  }
+
   dispose(): void {
     this.stopKeyboard?.();
     this.stopKeyboard = undefined;
     this._autoScrollController.dispose();
-    this.store.disposeFullResultPage();
   }
 
   private search(): void {

@@ -120,22 +120,37 @@ const DayCards = observer(function DayCards({
       </Box>
     );
   }
+  // A day whose list did not come is not a day without draws: the cards shown before stay.
+  const notLoaded = store.getDayFailed && (
+    <Box
+      data-testid="day-not-loaded"
+      role="status"
+      sx={{ textAlign: "center", py: "20px", px: "20px", color: secondaryGrey, fontSize: 16 }}
+    >
+      {tr("DayNotLoaded")}
+    </Box>
+  );
   if (cards.length === 0) {
     return (
-      <Box
-        data-testid="no-results"
-        sx={{ textAlign: "center", pt: "40px", px: "20px", color: secondaryGrey, fontSize: 16 }}
-      >
-        {tr("NoResultsForDay")}
-      </Box>
+      notLoaded || (
+        <Box
+          data-testid="no-results"
+          sx={{ textAlign: "center", pt: "40px", px: "20px", color: secondaryGrey, fontSize: 16 }}
+        >
+          {tr("NoResultsForDay")}
+        </Box>
+      )
     );
   }
   return (
-    <div data-testid="result-cards">
-      {cards.map((group, i) => (
-        <CompactResultCard key={i} group={group} onTap={(g) => state.onCardTap(g)} />
-      ))}
-    </div>
+    <>
+      {notLoaded}
+      <div data-testid="result-cards">
+        {cards.map((group, i) => (
+          <CompactResultCard key={i} group={group} onTap={(g) => state.onCardTap(g)} />
+        ))}
+      </div>
+    </>
   );
 });
 

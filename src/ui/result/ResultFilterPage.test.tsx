@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../../configs/Routes";
 import { ResultArguments } from "../../helpers/ResultArguments";
 import { TabItemEnum } from "../../helpers/TabItemEnum";
+import { formatDateTime } from "../../helpers/DateHelpers";
+import { CountryContent } from "../../models/CountryContent";
 import { GroupContent } from "../../models/GroupContent";
 import { LotteryContent } from "../../models/LotteryContent";
 import { setSharedBoxStore } from "../../platform/box/BoxStore";
@@ -65,7 +67,7 @@ const chipCodes = () =>
     .map((c) => c.dataset.code);
 const cardCodes = () =>
   page()
-    .queryAllByTestId("compact-result-card")
+    .queryAllByTestId("filter-result-card")
     .map((c) => c.dataset.code);
 const chip = (code: string) =>
   page()
@@ -90,23 +92,31 @@ describe("the page", () => {
     ["a picked day: that day", true, "2026-12-10"],
   ])("%s", async (_, fromFilter, day) => {
     const gs = app.globalState;
+    const chosenCountry = CountryContent.fromJson(countryJson);
+    gs.setSelectedCountry(chosenCountry);
     gs.setisFromFilter(fromFilter);
     gs.setFullResultDateTimeFilter(new Date(2026, 11, 10));
     app.transport.reply(dayPath(day), answerOf(DAY_CODES));
     await openPage(["sin4d", "magnum"]);
-    expect(app.transport.paths()).toEqual([COUNTRIES, dayPath(day)]);
+    expect(app.transport.paths()).toEqual([dayPath(day)]);
     expect(chipCodes()).toEqual(["clearall", "sin4d", "magnum"]);
     expect(cardCodes()).toEqual(["sin4d", "magnum", "magnumlife", "magnumjpgold"]);
-    expect(gs.getSelectedCountry?.code).toBe("ALL");
+    // The results tab's country stays chosen, so its chip and its cards still agree.
+    expect(gs.getSelectedCountry).toBe(chosenCountry);
   });
 
   test("removing a chip takes its lottery out of the shared list and its cards with it", async () => {
     app.transport.reply(dayPath("2026-12-20"), answerOf(DAY_CODES));
     await openPage(["sin4d", "magnum"]);
     const shared = app.globalState.getFilterLotteryList;
+    const [sin4d, magnum] = shared;
+    sin4d.onTapDown = true;
+    magnum.onTapDown = true;
     await app.run(() => fireEvent.click(chip("magnum")));
     expect(app.globalState.getFilterLotteryList).toBe(shared);
     expect(shared.map((e) => e.code)).toEqual(["sin4d"]);
+    // The filter page's grid marks these same entries: the one taken off is no longer chosen.
+    expect([sin4d.onTapDown, magnum.onTapDown]).toEqual([true, false]);
     expect(cardCodes()).toEqual(["sin4d"]);
     await app.run(() => fireEvent.click(chip("sin4d")));
     expect(chipCodes()).toEqual(["clearall"]);
@@ -154,10 +164,12 @@ describe("the page", () => {
     app.transport.reply(dayPath("2026-12-20"), answerOf(DAY_CODES));
     const state = await openPage(["magnum"]);
     const navigate = vi.spyOn(Routes.router, "navigateTo");
-    await app.run(() => fireEvent.click(page().getAllByTestId("compact-result-card")[1]));
+    await app.run(() => fireEvent.click(page().getAllByTestId("filter-result-card")[1]));
     const gs = app.globalState;
     expect(state.resultStore.getSelectedFullResultGroupContent?.lottery?.code).toBe("magnumlife");
     expect(gs.getSelectedLottery?.code).toBe("magnumlife");
+    // The day of the handed list: no day picked, so the store's day before today.
+    expect(formatDateTime(gs.getFullResultDateTime, "yyyy-MM-dd")).toBe("2026-12-20");
     expect(gs.fullResultList.map((g) => g.lottery?.code)).toEqual([
       "magnum",
       "magnumlife",

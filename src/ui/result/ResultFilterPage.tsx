@@ -9,7 +9,7 @@ import { useNavigatorContext } from "../../platform/navigator/NavigatorView";
 import { NavigationService } from "../../services/NavigationService";
 import { GlobalState } from "../../stores/GlobalState";
 import { CustomAppBar } from "../widgets/CustomAppBar";
-import { CompactResultCard } from "../widgets/result/CompactResultCard";
+import { FilterResultCard } from "../widgets/result/FilterResultCard";
 import { ResultFilterPageState } from "./ResultFilterPageState";
 
 const FilterLotteryWidget = observer(function FilterLotteryWidget({
@@ -68,7 +68,7 @@ const FilterCardList = observer(function FilterCardList({
   return (
     <Box data-testid="filter-results" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
       {shown.map((group, i) => (
-        <CompactResultCard
+        <FilterResultCard
           key={`${group.lottery?.code ?? ""}-${group.drawNo ?? ""}-${i}`}
           group={group}
           onTap={(g) => state.onCardTap(g, shown)}

@@ -56,8 +56,12 @@ export class ResultFilterPageState {
     this.init().catch((error: unknown) => log(`initfilterresultpage : ${String(error)}`));
   }
 
+  /**
+   * Fetches the filter's day. The countries are not fetched again: that would select "All"
+   * app-wide while the results tab still shows the country the user chose.
+   */
   async init(): Promise<void> {
-    await this.globalState.fetchCountryList();
+    await Promise.resolve();
     this.resultStore
       .fetchGroupListByDate()
       .catch((error: unknown) => log(`fetchGroupListByDate : ${String(error)}`));
@@ -111,10 +115,13 @@ export class ResultFilterPageState {
       return;
     }
     log("removelist");
-    // In place: the filter page's chosen list is this same list.
+    // In place: the filter page's chosen list is this same list. Its grid marks the same
+    // entries, so they are unmarked too.
     const list = gs.getFilterLotteryList;
     for (let i = list.length - 1; i >= 0; i--) {
-      if (list[i].code === chip.code) list.splice(i, 1);
+      if (list[i].code !== chip.code) continue;
+      list[i].onTapDown = false;
+      list.splice(i, 1);
     }
     gs.setFilterLotteryList(list);
   }
@@ -125,6 +132,7 @@ export class ResultFilterPageState {
     store.setSelectedFullResultGroupContent(group);
     gs.setSelectedLottery(group.lottery ?? null);
     gs.setFullResultList(shown);
+    gs.setFullResultDateTime(store.requestedDay());
     void Routes.router.navigateTo(this.navigation.context, Routes.fullResults, {
       routeSettings: { name: Routes.fullResults, arguments: new ResultArguments(store) },
       transition: TransitionType.native,

@@ -201,6 +201,39 @@ test("a country without groups that day shows the empty state", async () => {
   expect(within(shownPage()).getByTestId("no-results")).toBeInTheDocument();
 });
 
+test.each([
+  ["offline", "none", ok(DAY)],
+  ["no answer", "wifi", null],
+  ["a refusal", "wifi", { status: "error", errorMessage: "Try later" }],
+] as const)(
+  "a day that could not be loaded (%s) says so, never that it had no draws",
+  async (_n, link, answer) => {
+    await openTab();
+    env.network.link = link;
+    env.rest.answer("httpGetGroupListByDate", answer);
+    await env.run(async () => fireEvent.click(screen.getAllByRole("tab")[2]));
+    // Offline, the no-internet sheet has told the user first.
+    if (link === "none") act(() => void env.service.context.pop());
+    expect(within(shownPage()).getByTestId("day-not-loaded")).toHaveTextContent(
+      "This day's results could not be loaded",
+    );
+    expect(within(shownPage()).queryByTestId("no-results")).toBeNull();
+    expect(shownCards()).toEqual([]);
+  },
+);
+
+test("a pull that fails keeps the day's cards and says the day could not be loaded", async () => {
+  await openTab();
+  await loadShownDay();
+  expect(within(shownPage()).queryByTestId("day-not-loaded")).toBeNull();
+  await loadShownDay(null);
+  expect(shownCards()).toEqual(["toto", "sin4d", "gd4d"]);
+  expect(within(shownPage()).getByTestId("day-not-loaded")).toBeInTheDocument();
+  // The next answer clears the notice.
+  await loadShownDay();
+  expect(within(shownPage()).queryByTestId("day-not-loaded")).toBeNull();
+});
+
 test("a pull refetches the shown day in the background and keeps the chosen country", async () => {
   await openTab();
   await loadShownDay();

@@ -114,6 +114,10 @@ describe("what the tab shows", () => {
     expect(page().getByText("My Numbers")).toBeTruthy();
     expect(page().queryByText("Change Password") !== null).toBe(shown);
     expect(lotteryStates()).toEqual([true, false]);
+    // A lottery's row is its name and its switch: no logo.
+    expect(
+      page().getByTestId("lottery-switches").querySelectorAll("[data-image-state]"),
+    ).toHaveLength(0);
     expect(toggle("Allow All Notifications").checked).toBe(false);
     expect(app.transport.paths()).toEqual([LIST]);
   });

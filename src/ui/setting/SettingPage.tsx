@@ -10,7 +10,6 @@ import { tr } from "../../platform/localisation/Localisation";
 import { useThemeSwitcher } from "../../platform/theme/ThemeSwitcherProvider";
 import { NavigationService } from "../../services/NavigationService";
 import { useGlobalState } from "../../stores/GlobalStateContext";
-import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { SettingPageState } from "./SettingPageState";
 
@@ -81,16 +80,13 @@ function SwitchRow({
   label,
   checked,
   onChange,
-  children,
 }: {
   label: string;
   checked: boolean;
   onChange: (value: boolean) => void;
-  children?: ReactNode;
 }) {
   return (
     <Box sx={rowSx}>
-      {children}
       <Title>{label}</Title>
       <RowSwitch label={label} checked={checked} onChange={onChange} />
     </Box>
@@ -106,23 +102,18 @@ const LotterySwitches = observer(function LotterySwitches({ state }: { state: Se
   void state.rebuildCount;
   return (
     <Box data-testid="lottery-switches">
-      {state.items.map((item: NotificationContent) => {
-        const url = item.lottery.fileUpload?.upload?.url;
-        return (
-          <Box key={item.id} data-type={item.type}>
-            <SwitchRow
-              label={item.lottery.name}
-              checked={item.enabled}
-              onChange={() =>
-                void state.onLotteryChange(item).catch(logFailure("notification switch"))
-              }
-            >
-              <CachedNetworkImage size={30} src={typeof url === "string" ? url : ""} />
-            </SwitchRow>
-            <Divider />
-          </Box>
-        );
-      })}
+      {state.items.map((item: NotificationContent) => (
+        <Box key={item.id} data-type={item.type}>
+          <SwitchRow
+            label={item.lottery.name}
+            checked={item.enabled}
+            onChange={() =>
+              void state.onLotteryChange(item).catch(logFailure("notification switch"))
+            }
+          />
+          <Divider />
+        </Box>
+      ))}
     </Box>
   );
 });

@@ -25,7 +25,7 @@ export interface SplashDeps {
   globalState: SplashGlobalState;
   authStore: unknown;
   preferences: SplashPreferences;
-  /** Replaces the splash with "/dashboardView". */
+  /** Replaces the splash with "/dashboardView", and opens the addressed page above it. */
   openDashboard(): void;
 }
 

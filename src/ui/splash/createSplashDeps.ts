@@ -7,19 +7,25 @@ import { AuthStore } from "../../stores/AuthStore";
 import { GlobalState } from "../../stores/GlobalState";
 import type { SplashDeps } from "./SplashPage";
 
-/** The splash's collaborators in the running app. */
-export function createSplashDeps(): SplashDeps {
+/**
+ * The splash's collaborators in the running app; `then` is the location the page address named,
+ * opened above the dashboard.
+ */
+export function createSplashDeps(then?: string): SplashDeps {
   const navigation = locator.get(NavigationService);
   const context = navigation.context;
   return {
     globalState: context.read(GlobalState),
     authStore: new AuthStore(),
     preferences: locator.get(PreferencesServiceImpl),
-    // No transition: the dashboard's first frame, with the cached cards, is drawn at once.
-    openDashboard: () =>
-      void Routes.router.navigateTo(context, Routes.dashboard, {
+    // No transition for the dashboard: its first frame, with the cached cards, is drawn at once.
+    openDashboard: () => {
+      const [dashboard, ...above] = Routes.afterSplash(then);
+      void Routes.router.navigateTo(context, dashboard, {
         replace: true,
         transition: TransitionType.none,
-      }),
+      });
+      for (const location of above) void Routes.router.navigateTo(context, location);
+    },
   };
 }

@@ -7,7 +7,7 @@ import IconButton from "@mui/material/IconButton";
 import Snackbar from "@mui/material/Snackbar";
 import Toolbar from "@mui/material/Toolbar";
 import { observer } from "mobx-react-lite";
-import { useState, type MouseEvent } from "react";
+import { useRef, useState, type MouseEvent } from "react";
 import { locator } from "../../configs/ServiceLocator";
 import { Routes } from "../../configs/Routes";
 import { argbToCss } from "../../helpers/argbToCss";
@@ -99,18 +99,19 @@ export const CustomAppBar = observer(function CustomAppBar({
 }: CustomAppBarProps) {
   const gs = useGlobalState();
   const [snack, setSnack] = useState(false);
+  const accountIcon = useRef<HTMLSpanElement>(null);
   const foreground = isTransparent ? greyColor : "#000000";
   const showBack = !(showActions && !isFilter);
 
   const onBack = () => {
     dropFocus();
-    const context = navigation().context;
     if (popTwice) {
+      const context = navigation().context;
       context.pop();
       context.pop();
       gs.setisFromFilter(false);
     } else {
-      context.pop();
+      navigation().popOrOpenDashboard();
     }
   };
 
@@ -137,8 +138,7 @@ export const CustomAppBar = observer(function CustomAppBar({
     signOut(gs, true);
   };
 
-  const onAccountIcon = (event: MouseEvent) => {
-    event.stopPropagation();
+  const onAccountIcon = () => {
     if (!isLoggedIn) {
       openWelcome();
       return;
@@ -146,6 +146,12 @@ export const CustomAppBar = observer(function CustomAppBar({
     dropFocus();
     log("iconlogin");
     signOut(gs, false);
+  };
+
+  // One control: a tap on its icon runs the icon's action, anywhere else the row's.
+  const onAccount = (event: MouseEvent) => {
+    if (accountIcon.current?.contains(event.target as Node)) onAccountIcon();
+    else onAccountRow();
   };
 
   return (
@@ -211,20 +217,19 @@ export const CustomAppBar = observer(function CustomAppBar({
                 </Box>
               ) : (
                 <ButtonBase
-                  component="div"
                   data-testid="account-action"
-                  onClick={onAccountRow}
-                  sx={{ color: foreground, pr: 0.5, borderRadius: 1 }}
+                  aria-label={isLoggedIn ? undefined : "Account"}
+                  onClick={onAccount}
+                  sx={{ color: foreground, pr: 0.5, borderRadius: 1, fontFamily: "inherit" }}
                 >
-                  <IconButton
+                  <Box
                     component="span"
+                    ref={accountIcon}
                     data-testid="account-icon"
-                    aria-label={isLoggedIn ? tr("Logout") : "Account"}
-                    onClick={onAccountIcon}
-                    sx={{ color: foreground }}
+                    sx={{ display: "inline-flex", p: 1, color: foreground }}
                   >
-                    <AccountCircleOutlined />
-                  </IconButton>
+                    <AccountCircleOutlined aria-hidden />
+                  </Box>
                   {isLoggedIn && <Box sx={{ fontSize: 14 }}>{tr("Logout")}</Box>}
                 </ButtonBase>
               ))}

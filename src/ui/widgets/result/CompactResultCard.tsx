@@ -1,18 +1,16 @@
-import { Fragment, useState, type ReactElement } from "react";
+import { Fragment, useState, type ReactElement, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { textStyleBlue13, textStyleRed13 } from "../../../helpers/TextStyles";
 import type { GroupContent } from "../../../models/GroupContent";
 import { tr } from "../../../platform/localisation/Localisation";
 import { BRONZE, GOLD, SILVER, WINNING_LINE_CODES } from "./cardLayout";
-import { customMainNumber2Line, prizeCircle, top3NumberStyle } from "./custom_page";
+import { customMainNumber2Line, divider, prizeCircle, top3NumberStyle } from "./custom_page";
 import { compactCardRightText, entryAt, FILLER } from "./resultDisplay";
 
 export interface CompactResultCardProps {
   group: GroupContent;
   onTap?: (group: GroupContent) => void;
 }
-
-const SEPARATOR = "#5A6483";
 
 /** One prize place of the compact card: circle, alpha text (gd4d) or a gap, and the number. */
 export function customNumber(
@@ -48,7 +46,7 @@ export function customNumber(
 }
 
 /** A plain logo image; one that fails to load leaves its place empty. */
-function PlainLogo({ src }: { src: string }) {
+export function PlainLogo({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
   const box = { width: 30, height: 30, flex: "none" } as const;
   if (!src || failed) return <span data-testid="logo" style={box} />;
@@ -60,7 +58,6 @@ export function CompactResultCard({ group, onTap }: CompactResultCardProps) {
   const lottery = group.lottery;
   const code = lottery?.code ?? "";
   const name = lottery?.name ?? "";
-  const url = lottery?.fileUpload?.upload.url;
   const gd4d = code === "gd4d";
   const mainList = group.mainList ?? [];
 
@@ -77,11 +74,43 @@ export function CompactResultCard({ group, onTap }: CompactResultCardProps) {
   });
 
   return (
+    <CompactCardFrame testId="compact-result-card" group={group} onTap={tap} prizes={prizes}>
+      <span data-testid="lottery-name" style={textStyleBlue13}>
+        {name}
+      </span>
+      <span data-testid="right-text" style={{ ...textStyleBlue13, whiteSpace: "pre" }}>
+        {compactCardRightText(code, group.drawNo, group.resultDate)}
+      </span>
+    </CompactCardFrame>
+  );
+}
+
+/**
+ * The frame of a one-line card: logo, the header line (`children`), and below it the winning
+ * line of the games that have one, else the three prizes with lines between them; an arrow at
+ * the right end. The whole card takes the tap.
+ */
+export function CompactCardFrame({
+  testId,
+  group,
+  onTap,
+  prizes,
+  children,
+}: {
+  testId: string;
+  group: GroupContent;
+  onTap: () => void;
+  prizes: readonly ReactElement[];
+  children: ReactNode;
+}) {
+  const code = group.lottery?.code ?? "";
+  const url = group.lottery?.fileUpload?.upload.url;
+  return (
     <Box
-      data-testid="compact-result-card"
+      data-testid={testId}
       data-code={code}
       role="button"
-      onClick={tap}
+      onClick={onTap}
       sx={(theme) => ({
         m: "10px",
         p: "10px",
@@ -104,12 +133,7 @@ export function CompactResultCard({ group, onTap }: CompactResultCardProps) {
           justifyContent: "center",
         }}
       >
-        <div style={{ display: "flex", justifyContent: "space-between" }}>
-          <span style={textStyleBlue13}>{name}</span>
-          <span data-testid="right-text" style={{ ...textStyleBlue13, whiteSpace: "pre" }}>
-            {compactCardRightText(code, group.drawNo, group.resultDate)}
-          </span>
-        </div>
+        <div style={{ display: "flex", justifyContent: "space-between", gap: 5 }}>{children}</div>
         <div style={{ height: 10 }} />
         {WINNING_LINE_CODES.includes(code) ? (
           customMainNumber2Line(tr("Winno"), group.winningList, code, true)
@@ -117,12 +141,7 @@ export function CompactResultCard({ group, onTap }: CompactResultCardProps) {
           <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "stretch" }}>
             {prizes.map((prize, i) => (
               <Fragment key={i}>
-                {i > 0 && (
-                  <span
-                    role="separator"
-                    style={{ width: 0.8, background: SEPARATOR, flex: "none" }}
-                  />
-                )}
+                {i > 0 && divider()}
                 {prize}
               </Fragment>
             ))}

@@ -2,14 +2,13 @@ import type { CSSProperties, ReactElement } from "react";
 import Box from "@mui/material/Box";
 import { alpha as fade } from "@mui/material/styles";
 import { parseDateTime } from "../../../helpers/DateHelpers";
-import { textStyleBlue16, textStyleGray16 } from "../../../helpers/TextStyles";
+import { textStyleBlue16, textStyleBold18, textStyleGray16 } from "../../../helpers/TextStyles";
 import type { GroupContent } from "../../../models/GroupContent";
 import type { ResultContent } from "../../../models/ResultContent";
 import { tr } from "../../../platform/localisation/Localisation";
 import { CachedNetworkImage } from "../CachedNetworkImage";
-import { mainRows, prizeRows } from "./mainRows";
+import { jackpotSection, mainRows, prizeRows } from "./mainRows";
 import { cardLayout, DIVIDER_GREY } from "./cardLayout";
-import type { CardLayout } from "./cardLayout";
 import {
   customBonusnumber,
   customGoldenNoResult,
@@ -18,39 +17,14 @@ import {
   customResult3p3d,
   dividerHorizontal,
   fiveColumnGridHeight,
-  jackpotResult,
-  jackpotResultHorizontal,
   THREE_COLUMN_GRID_HEIGHT,
 } from "./custom_page";
-import { fullCardDateText, repeatFlags, withPlusEntry } from "./resultDisplay";
+import { fullCardDateParts, repeatFlags, withPlusEntry } from "./resultDisplay";
 
 export interface FullResultCardProps {
   group: GroupContent;
   /** A tap on the card, with the draw's date-time (now when the group has none). */
   onTap?: (group: GroupContent, resultDate: Date) => void;
-}
-
-function JackpotSection({
-  layout,
-  jp1,
-  jp2,
-}: {
-  layout: CardLayout;
-  jp1: string;
-  jp2: string;
-}): ReactElement | null {
-  if (layout.jackpot === "none") return null;
-  if (layout.jackpot === "one") return jackpotResultHorizontal(tr("Jackpot Prize:"), jp1);
-  if (jp1 === "" && jp2 === "") return null;
-  return (
-    <div style={{ display: "flex", flexDirection: "row" }}>
-      <div style={{ flex: 1, minWidth: 0 }}>{jackpotResult(tr("Jackpot 1 Prize"), jp1)}</div>
-      <div style={{ width: 5, display: "flex", justifyContent: "center" }}>
-        <div style={{ width: 1, marginTop: 1, background: DIVIDER_GREY }} />
-      </div>
-      <div style={{ flex: 1, minWidth: 0 }}>{jackpotResult(tr("Jackpot 2 Prize"), jp2)}</div>
-    </div>
-  );
 }
 
 /** Heights of the special and consolation sections: a flexible one is drawn as tall as the tallest. */
@@ -105,6 +79,7 @@ export function FullResultCard({ group, onTap }: FullResultCardProps) {
     </div>
   );
 
+  const date = fullCardDateParts(code, group.resultDate);
   const tap = () => onTap?.(group, parseDateTime(group.resultDate) ?? new Date());
   const column: CSSProperties = { display: "flex", flexDirection: "column", alignItems: "stretch" };
 
@@ -114,6 +89,7 @@ export function FullResultCard({ group, onTap }: FullResultCardProps) {
         {lottery?.name ?? ""}
       </div>
       <Box
+        data-testid="card-box"
         onClick={tap}
         role={onTap ? "button" : undefined}
         sx={(theme) => ({
@@ -145,7 +121,13 @@ export function FullResultCard({ group, onTap }: FullResultCardProps) {
               whiteSpace: "pre-wrap",
             }}
           >
-            {fullCardDateText(code, group.resultDate)}
+            {date && `${date.day} `}
+            {/* The time stays whole when the date wraps. */}
+            {date?.time && (
+              <span data-testid="time" style={{ whiteSpace: "nowrap" }}>
+                {date.time}
+              </span>
+            )}
           </span>
         </div>
         {dividerHorizontal()}
@@ -170,7 +152,7 @@ export function FullResultCard({ group, onTap }: FullResultCardProps) {
               gridOf(tr("Consolation"), consolationList, gd4d),
             )}
           {dividerHorizontal()}
-          <JackpotSection layout={layout} jp1={jp1} jp2={jp2} />
+          {jackpotSection(layout, jp1, jp2, textStyleBold18)}
         </div>
       </Box>
     </div>

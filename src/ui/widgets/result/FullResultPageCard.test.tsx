@@ -234,7 +234,12 @@ test("gd4d rows show their previous alpha texts, and grid alpha texts follow the
     new ResultContent({ value: "1111", position: "1", previousAlphaPosition: "A" }),
     new ResultContent({ value: "2222", position: "2" }),
   ];
-  const special = [new ResultContent({ value: "3333", position: "1", currentAlphaPosition: "K" })];
+  const special = [
+    new ResultContent({ value: "3333", position: "1", currentAlphaPosition: "K" }),
+    new ResultContent({ value: "4444", position: "2" }),
+    // Nothing at position 3.
+    new ResultContent({ value: "5555", position: "4" }),
+  ];
   const draw = group("gd4d", { mainList: main, specialList: special });
 
   const { rerender } = render(<FullResultPageCard group={draw} gridAlpha={false} />);
@@ -247,6 +252,11 @@ test("gd4d rows show their previous alpha texts, and grid alpha texts follow the
 
   rerender(<FullResultPageCard group={draw} gridAlpha />);
   expect(cells(within(card()).getByTestId("special-section"))[0]).toBe("K3333");
+  // An entry without an alpha text keeps the filler; a cell without an entry has no prefix.
+  const prefixes = within(within(card()).getByTestId("special-section"))
+    .getAllByTestId("alpha")
+    .map((a) => a.textContent);
+  expect(prefixes).toEqual(["K", "     ", ""]);
 });
 
 test.each([

@@ -1,13 +1,12 @@
 import type { CSSProperties, ReactElement } from "react";
 import Box from "@mui/material/Box";
 import { alpha as fade } from "@mui/material/styles";
-import { textStyleBlue16 } from "../../../helpers/TextStyles";
+import { textStyleBlue16, textStyleBold16 } from "../../../helpers/TextStyles";
 import type { GroupContent } from "../../../models/GroupContent";
 import type { ResultContent } from "../../../models/ResultContent";
 import { tr } from "../../../platform/localisation/Localisation";
 import { cardLayout, DIVIDER_GREY } from "./cardLayout";
-import { mainRows, prizeRows } from "./mainRows";
-import type { CardLayout } from "./cardLayout";
+import { jackpotSection, mainRows, prizeRows } from "./mainRows";
 import {
   customBonusnumber,
   customGoldenNoResult,
@@ -16,8 +15,6 @@ import {
   customResult3p3d,
   dividerHorizontal,
   fiveColumnGridHeight,
-  jackpotResult,
-  jackpotResultHorizontal,
   THREE_COLUMN_GRID_HEIGHT,
 } from "./custom_page";
 import { compactCardRightText, repeatFlags, withPlusEntry } from "./resultDisplay";
@@ -32,29 +29,6 @@ export interface FullResultPageCardProps {
    * draw (a gd4d draw), not the card's own code.
    */
   gridAlpha: boolean;
-}
-
-/** Half a phone width holds an eight-digit amount on one line only in a slightly smaller font. */
-const JACKPOT_HALF = {
-  flex: 1,
-  minWidth: 0,
-  '& [data-testid="jackpot"]': { height: "auto !important", minHeight: 85, pb: "10px" },
-  '& [data-testid="money"]': { whiteSpace: "nowrap", fontSize: "clamp(13px, 4.2vw, 18px)" },
-} as const;
-
-function jackpotSection(layout: CardLayout, jp1: string, jp2: string): ReactElement | null {
-  if (layout.jackpot === "none") return null;
-  if (layout.jackpot === "one") return jackpotResultHorizontal(tr("Jackpot Prize:"), jp1);
-  if (jp1 === "" && jp2 === "") return null;
-  return (
-    <div style={{ display: "flex", flexDirection: "row" }}>
-      <Box sx={JACKPOT_HALF}>{jackpotResult(tr("Jackpot 1 Prize"), jp1)}</Box>
-      <div style={{ width: 5, display: "flex", justifyContent: "center" }}>
-        <div style={{ width: 1, marginTop: 1, background: DIVIDER_GREY }} />
-      </div>
-      <Box sx={JACKPOT_HALF}>{jackpotResult(tr("Jackpot 2 Prize"), jp2)}</Box>
-    </div>
-  );
 }
 
 /**
@@ -89,7 +63,7 @@ export function FullResultPageCard({ group, gridAlpha }: FullResultPageCardProps
         data-testid={testId}
         style={{ minHeight: three ? THREE_COLUMN_GRID_HEIGHT : fiveColumnGridHeight(list) }}
       >
-        {three ? customResult3p3d(label, list, gd4d) : customResult(label, list, gridAlpha)}
+        {three ? customResult3p3d(label, list, gd4d) : customResult(label, list, gridAlpha, false)}
       </div>
     );
   };
@@ -131,7 +105,7 @@ export function FullResultPageCard({ group, gridAlpha }: FullResultPageCardProps
         {dividerHorizontal()}
         {layout.gridColumns && grid("consolation-section", tr("Consolation"), consolationList)}
         {dividerHorizontal()}
-        {jackpotSection(layout, jp1, jp2)}
+        {jackpotSection(layout, jp1, jp2, textStyleBold16)}
       </div>
     </Box>
   );

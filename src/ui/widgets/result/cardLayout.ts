@@ -83,6 +83,7 @@ export const SILVER = "#A8ABB3";
 export const BRONZE = "#CE7C3F";
 export const CIRCLE_DIGIT = "#21213F";
 export const DIVIDER_GREY = "#9E9E9E";
+export const SEPARATOR = "#5A6483";
 export const TRANSPARENT = "transparent";
 
 const PRIZE_KEYS = ["1stPrize", "2ndPrize", "3rdPrize", "4thPrize", "5thPrize", "6thPrize"];

@@ -1,7 +1,7 @@
 // The number elements of the result cards: prize rows, grids, winning, bonus, golden and jackpot
 // lines. Each is a plain function of its values (labels come translated) and returns one element;
 // none of them reads or writes app state.
-import type { CSSProperties, ReactElement } from "react";
+import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from "react";
 import type { ResultContent } from "../../../models/ResultContent";
 import {
   textStyle18,
@@ -19,9 +19,9 @@ import {
   textStyleRed16,
   type TextStyle,
 } from "../../../helpers/TextStyles";
-import { CIRCLE_DIGIT, DIVIDER_GREY, TRANSPARENT } from "./cardLayout";
+import { CIRCLE_DIGIT, DIVIDER_GREY, SEPARATOR, TRANSPARENT } from "./cardLayout";
 import { formatMoney } from "./formatMoney";
-import { FILLER, shownAt, spaced, splitAfterThree } from "./resultDisplay";
+import { entryAt, FILLER, shownAt, spaced, splitAfterThree } from "./resultDisplay";
 
 /** Every style reaches the DOM as plain CSS; a style's unset properties are inherited. */
 const css = (style: TextStyle, extra: CSSProperties = {}): CSSProperties => ({
@@ -46,6 +46,57 @@ const centredRow: CSSProperties = {
 /** Money for display; an empty or unreadable amount shows "-". */
 function moneyText(amount: string): string {
   return formatMoney(amount) ?? "-";
+}
+
+/**
+ * A text kept on one line within the width it is given: when it does not fit at its style's
+ * size, it is drawn as much smaller as it needs, never wrapped or cut.
+ */
+function OneLine({
+  testId,
+  style,
+  extra,
+  children,
+}: {
+  testId: string;
+  style: TextStyle;
+  extra?: CSSProperties;
+  children: string;
+}): ReactElement {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      el.style.fontSize = `${style.fontSize}px`;
+      const room = el.clientWidth;
+      const need = el.scrollWidth;
+      if (room > 0 && need > room) {
+        el.style.fontSize = `${Math.floor((style.fontSize * room * 10) / need) / 10}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [style.fontSize, children]);
+  return (
+    <span
+      ref={ref}
+      data-testid={testId}
+      style={css(style, {
+        display: "block",
+        minWidth: 0,
+        flex: "0 1 auto",
+        whiteSpace: "nowrap",
+        overflow: "visible",
+        ...extra,
+      })}
+    >
+      {children}
+    </span>
+  );
 }
 
 /** A round prize badge with its place number; `hideNumber` keeps the place but shows no digit. */
@@ -105,6 +156,11 @@ export function dividerHorizontal(): ReactElement {
       <div style={{ flex: 1, marginRight: 1, borderTop: `0.5px solid ${DIVIDER_GREY}` }} />
     </div>
   );
+}
+
+/** The thin vertical line between two prizes of a compact card. */
+export function divider(): ReactElement {
+  return <span role="separator" style={{ width: 0.8, background: SEPARATOR, flex: "none" }} />;
 }
 
 /** The plain prize row: circle, label, alpha text (gd4d) or filler, number; a divider unless place 3. */
@@ -227,10 +283,10 @@ export function customMainNumber3p3d(
       <div style={{ height: 10 }} />
       <div style={centredRow}>
         {labelBox(label, 2)}
-        <span data-testid="amount" style={css(textStyleBold20, { marginLeft: 5 })}>
-          {/* Rows past the third carry no amount at all; an unreadable one shows "-". */}
+        {/* Rows past the third carry no amount at all; an unreadable one shows "-". */}
+        <OneLine testId="amount" style={textStyleBold20} extra={{ marginLeft: 5 }}>
           {amount.trim() === "" ? "" : moneyText(amount)}
-        </span>
+        </OneLine>
       </div>
       <div style={{ height: 18 }} />
     </div>
@@ -303,11 +359,15 @@ export function fiveColumnGridHeight(list: readonly ResultContent[] | null | und
 /** The height of a three-column grid section. */
 export const THREE_COLUMN_GRID_HEIGHT = 180;
 
-/** The five-column grid of special or consolation numbers; gd4d cells carry their alpha text. */
+/**
+ * The five-column grid of special or consolation numbers; gd4d cells carry their alpha text, or
+ * the filler when they have none. `fillEmptyCells` gives the filler to cells without an entry too.
+ */
 export function customResult(
   label: string,
   list: readonly ResultContent[] | null | undefined,
   gd4d: boolean,
+  fillEmptyCells = true,
 ): ReactElement {
   const entries = list ?? [];
   return (
@@ -315,14 +375,14 @@ export function customResult(
       {gridLabel(label)}
       {grid(5, cellCount(entries, 10), (k) => {
         const shown = shownAt(entries, k + 1);
-        const alpha = gd4d
-          ? entries.find((e) => e.position === String(k + 1))?.currentAlphaPosition || FILLER
-          : "";
+        const entry = entryAt(entries, k + 1);
+        const alpha =
+          gd4d && (entry || fillEmptyCells) ? entry?.currentAlphaPosition || FILLER : "";
         return (
           <>
             <span
               data-testid="alpha"
-              style={gd4d && alpha !== FILLER ? css(textStyleRed12) : { whiteSpace: "pre" }}
+              style={alpha !== "" && alpha !== FILLER ? css(textStyleRed12) : { whiteSpace: "pre" }}
             >
               {alpha}
             </span>
@@ -447,6 +507,7 @@ export function customGoldenNoResult(label: string, value: string): ReactElement
       <div style={{ height: 17 }} />
       <div style={centredRow}>
         <span
+          data-testid="label"
           style={css(textStyle18, {
             marginRight: 10,
             minWidth: 120,
@@ -466,13 +527,18 @@ export function customGoldenNoResult(label: string, value: string): ReactElement
 }
 
 /** A jackpot amount under its label. */
-export function jackpotResult(label: string, amount: string): ReactElement {
+export function jackpotResult(
+  label: string,
+  amount: string,
+  moneyStyle: TextStyle = textStyleBold18,
+): ReactElement {
   return (
     <div
       data-testid="jackpot"
       style={{ height: 85, display: "flex", flexDirection: "column", alignItems: "stretch" }}
     >
       <div
+        data-testid="label"
         style={css(textStyleGray16, {
           textAlign: "center",
           margin: "15px 3px",
@@ -480,8 +546,10 @@ export function jackpotResult(label: string, amount: string): ReactElement {
       >
         {label}
       </div>
-      <div data-testid="money" style={css(textStyleBold18, { textAlign: "center" })}>
-        {moneyText(amount)}
+      <div style={{ textAlign: "center" }}>
+        <OneLine testId="money" style={moneyStyle}>
+          {moneyText(amount)}
+        </OneLine>
       </div>
     </div>
   );
@@ -491,10 +559,12 @@ export function jackpotResult(label: string, amount: string): ReactElement {
 export function jackpotResultHorizontal(label: string, amount: string): ReactElement {
   return (
     <div data-testid="jackpot" style={{ ...centredRow, height: 65 }}>
-      <span style={css(textStyleGray16, { margin: "15px 10px" })}>{label}</span>
-      <span data-testid="money" style={css(textStyleBold18)}>
-        {moneyText(amount)}
+      <span data-testid="label" style={css(textStyleGray16, { margin: "15px 10px" })}>
+        {label}
       </span>
+      <OneLine testId="money" style={textStyleBold18}>
+        {moneyText(amount)}
+      </OneLine>
     </div>
   );
 }

@@ -1,13 +1,24 @@
 import { Fragment, type ReactElement } from "react";
 import type { ResultContent } from "../../../models/ResultContent";
 import { tr } from "../../../platform/localisation/Localisation";
-import { BRONZE, GOLD, prizeColour, prizeLabelKey, SILVER, type CardLayout } from "./cardLayout";
+import type { TextStyle } from "../../../helpers/TextStyles";
+import {
+  BRONZE,
+  DIVIDER_GREY,
+  GOLD,
+  prizeColour,
+  prizeLabelKey,
+  SILVER,
+  type CardLayout,
+} from "./cardLayout";
 import {
   customMainNumber,
   customMainNumber3p3d,
   customMainNumber5D,
   customMainNumber6D,
   customNumberMainRow,
+  jackpotResult,
+  jackpotResultHorizontal,
 } from "./custom_page";
 import { rowPosition, shownAt } from "./resultDisplay";
 
@@ -113,5 +124,30 @@ export function prizeRows(
         </div>
       )}
     </>
+  );
+}
+
+/** The jackpot section: one amount beside its label, or the two amounts side by side. */
+export function jackpotSection(
+  layout: CardLayout,
+  jp1: string,
+  jp2: string,
+  moneyStyle: TextStyle,
+): ReactElement | null {
+  if (layout.jackpot === "none") return null;
+  if (layout.jackpot === "one") return jackpotResultHorizontal(tr("Jackpot Prize:"), jp1);
+  if (jp1 === "" && jp2 === "") return null;
+  return (
+    <div style={{ display: "flex", flexDirection: "row" }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {jackpotResult(tr("Jackpot 1 Prize"), jp1, moneyStyle)}
+      </div>
+      <div style={{ width: 5, display: "flex", justifyContent: "center" }}>
+        <div style={{ width: 1, marginTop: 1, background: DIVIDER_GREY }} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {jackpotResult(tr("Jackpot 2 Prize"), jp2, moneyStyle)}
+      </div>
+    </div>
   );
 }

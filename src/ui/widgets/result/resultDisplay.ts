@@ -12,12 +12,23 @@ export const MISSING: ShownNumber = { value: "-", isNew: false };
 /** The five-space filler that keeps numbers aligned where an alpha text is missing. */
 export const FILLER = "     ";
 
+/** Header date of a full card in its two parts: "EEEE dd/MM/yyyy" and "(h:mm aa)" or "". */
+export function fullCardDateParts(
+  code: string,
+  resultDate: string | null | undefined,
+): { day: string; time: string } | null {
+  const date = parseDateTime(resultDate);
+  if (!date) return null;
+  return {
+    day: `${formatDateTime(date, "EEEE")} ${formatDateTime(date, "dd/MM/yyyy")}`,
+    time: code === "luckylucky" ? `(${formatDateTime(date, "h:mm aa")})` : "",
+  };
+}
+
 /** Header date of a full card: "EEEE dd/MM/yyyy", with "(h:mm aa)" for the hourly game. */
 export function fullCardDateText(code: string, resultDate: string | null | undefined): string {
-  const date = parseDateTime(resultDate);
-  if (!date) return "";
-  const suffix = code === "luckylucky" ? `(${formatDateTime(date, "h:mm aa")})` : "";
-  return `${formatDateTime(date, "EEEE")} ${formatDateTime(date, "dd/MM/yyyy")} ${suffix}`;
+  const parts = fullCardDateParts(code, resultDate);
+  return parts ? `${parts.day} ${parts.time}` : "";
 }
 
 /** Right-hand header text of a compact card: the draw time for the hourly game, else the draw number. */
