@@ -1,8 +1,9 @@
 import { FirebaseCrashlytics } from "@capacitor-firebase/crashlytics";
-import { describe, type CrashReporter } from "./CrashReporter";
 
-export class CapacitorCrashReporter implements CrashReporter {
+// Loaded on demand by CrashReporter.ts, so it imports nothing of that module.
+export class CapacitorCrashReporter {
   async recordNonFatal(error: unknown): Promise<void> {
-    await FirebaseCrashlytics.recordException({ message: describe(error) });
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    await FirebaseCrashlytics.recordException({ message });
   }
 }

@@ -14,7 +14,7 @@ export function createCrashReporter(native: boolean): CrashReporter {
   );
 }
 
-export function describe(error: unknown): string {
+function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }

@@ -1,5 +1,5 @@
 import { FirebaseMessaging } from "@capacitor-firebase/messaging";
-import type { AuthorizationStatus, PushMessage, PushMessaging } from "./PushMessaging";
+import type { AuthorizationStatus, PushMessage, PushMessaging } from "./PushMessagingTypes";
 
 function toMessage(notification: {
   id?: string;

@@ -201,6 +201,8 @@ describe("the tab on screen", () => {
 
   test("the first frame draws the cards on screen; the rest follow and stay", () => {
     vi.useFakeTimers();
+    // A guest with results is offered sign-in 2 s after the start; not in this test.
+    stub(gs, "promptGoogleLogin");
     const codes = ["magnum", "toto", "gd4d", "sabah", "stc", "cash"];
     gs.setGroupList(groups(...codes));
     const page = show();
