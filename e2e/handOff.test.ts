@@ -48,7 +48,7 @@ const cardsOf = (cards: ReturnType<Page["locator"]>) =>
   cards.evaluateAll((els) =>
     els.map(
       (el) =>
-        `${el.getAttribute("data-code")} ${el.querySelector('[data-testid="right-text"]')?.textContent ?? ""}`,
+        `${el.getAttribute("data-code")} ${el.querySelector('[data-testid="right-text"], [data-testid="draw-no"]')?.textContent ?? ""}`,
     ),
   );
 const expected = (groups: Group[]) =>
@@ -127,7 +127,7 @@ test.each([
     const listed = (await dayFromServer(dayText(listDay))).filter((g) =>
       g.lottery.code.includes("magnum"),
     );
-    const filteredCards = filtered.getByTestId("compact-result-card");
+    const filteredCards = filtered.getByTestId("filter-result-card");
     await eventually(async () => withoutTimes(await cardsOf(filteredCards))).toEqual(
       expected(listed),
     );
