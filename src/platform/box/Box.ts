@@ -81,19 +81,20 @@ export class Box {
 
   private async load(): Promise<void> {
     const { files, dataFile, compactionFile } = this;
-    await files.ensureDirectory();
-    // The data file is read, and its frames checked as its parts arrive, while its state is
-    // asked and the lock is taken; the bytes are used only once the lock is held, and only when
-    // the data file was there from the start.
+    // The data file is read, and its frames checked as its parts arrive, while the directory
+    // is made, the files' state asked and the lock taken; the bytes are used only once the lock
+    // is held, and only when the data file was there from the start.
+    const directory = files.ensureDirectory();
     const scanner = new FrameScanner();
     const early = files.read(dataFile, (bytes, filled) => scanner.scan(bytes, filled));
     early.catch(() => undefined);
-    const locking = files.lock(this.lockFile);
-    locking.catch(() => undefined);
     const [hasData, hasCompaction] = await Promise.all([
       files.exists(dataFile),
       files.exists(compactionFile),
+      directory,
     ]);
+    const locking = files.lock(this.lockFile);
+    locking.catch(() => undefined);
     let reading = early;
     let parsed = scanner;
     if (hasData) {
