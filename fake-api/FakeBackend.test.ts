@@ -306,6 +306,13 @@ describe("user data", () => {
       okResult((await client.get("/notification-setting/list")).json),
     );
     expect(now.notificationSettings.find((n) => n.type === type)!.enabled).toBe(false);
+    // "All" is on exactly when every switch is.
+    expect(now.enabledAll).toBe(false);
+    await client.post("/notification-setting/update", { type, enabled: true });
+    now = NotificationList.fromJson(
+      okResult((await client.get("/notification-setting/list")).json),
+    );
+    expect(now.enabledAll).toBe(true);
     expect(
       (await client.post("/notification-setting/update", { type: "nosuch", enabled: true })).json
         .status,

@@ -384,6 +384,7 @@ export class FakeBackend {
             return refuse("request.error.notification.not.found", "No such notification setting");
           }
           setting.enabled = enabled;
+          account.enabledAll = account.notifications.every((n) => n.enabled);
           return ok();
         });
       case "POST /notification-setting/bulk-update":

@@ -15,6 +15,8 @@ export interface ScriptedAnswer {
   hold?: string;
   /** Closes the connection without any answer. */
   drop?: boolean;
+  /** Lets the server act on the request, then closes the connection without any answer. */
+  dropAfter?: boolean;
   /** How many requests this answer serves (default 1); "always" keeps it until cleared. */
   times?: number | "always";
 }
@@ -55,7 +57,17 @@ export function parseAnswer(raw: unknown): ScriptedAnswer {
     fail("each answer must be an object");
   }
   const a = raw as Record<string, unknown>;
-  const known = ["status", "envelope", "body", "contentType", "delayMs", "hold", "drop", "times"];
+  const known = [
+    "status",
+    "envelope",
+    "body",
+    "contentType",
+    "delayMs",
+    "hold",
+    "drop",
+    "dropAfter",
+    "times",
+  ];
   for (const key of Object.keys(a)) if (!known.includes(key)) fail(`unknown answer field ${key}`);
   optionalNumber(a.status, "status", 100, 599);
   optionalNumber(a.delayMs, "delayMs", 0, 600_000);
@@ -71,6 +83,15 @@ export function parseAnswer(raw: unknown): ScriptedAnswer {
     fail("hold must be a non-empty name");
   }
   if (a.drop !== undefined && typeof a.drop !== "boolean") fail("drop must be true or false");
+  if (a.dropAfter !== undefined && typeof a.dropAfter !== "boolean") {
+    fail("dropAfter must be true or false");
+  }
+  if (
+    a.dropAfter === true &&
+    (a.drop === true || a.envelope !== undefined || a.body !== undefined)
+  ) {
+    fail("dropAfter sends the real answer's effect only: give no drop, envelope or body");
+  }
   if (a.times !== undefined && a.times !== "always") {
     optionalNumber(a.times, "times", 1, 1_000_000);
   }
@@ -139,6 +160,11 @@ export class TestControl {
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.rules.splice(index, 1);
     return rule.answer;
+  }
+
+  /** A scripted drop is waiting for its request. */
+  dropsPending(): boolean {
+    return this.rules.some((r) => r.answer.drop === true || r.answer.dropAfter === true);
   }
 
   clearScripts(): void {

@@ -374,6 +374,22 @@ describe("test control", () => {
     expect((await client.get(LATEST)).status).toBe(200);
   });
 
+  test("dropAfter: the server acts, then closes the connection without an answer", async () => {
+    await client.signIn("demo@quorvel.test", "demo1234");
+    await client.control("script", {
+      path: "/my-number/create",
+      answer: { dropAfter: true },
+    });
+    // While a drop is pending no connection is kept open, so no client re-sends on a reused one.
+    expect((await fetch(`${api.url}/api${LATEST}`)).headers.get("connection")).toBe("close");
+    await expect(
+      client.post("/my-number/create", { name: "magnum", value: "4321" }),
+    ).rejects.toThrow();
+    const list = (await client.get("/my-number/list")).json.result as { value: string }[];
+    expect(list.map((n) => n.value)).toContain("4321");
+    expect((await fetch(`${api.url}/api${LATEST}`)).headers.get("connection")).not.toBe("close");
+  });
+
   test("the request log lists method, path and server time, and can be cleared", async () => {
     await client.control("requests", { clear: true });
     await client.get("/number/grouped/list/2026-12-20?x=1");

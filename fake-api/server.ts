@@ -204,6 +204,10 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
         };
       }
     }
+    if (scripted?.dropAfter) {
+      req.socket.destroy();
+      return;
+    }
     sendJson(
       res,
       scripted?.status ?? result.status,
@@ -252,6 +256,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       switch (name) {
         case "script":
           output = { scripted: control.addScript(input) };
+          if (control.dropsPending()) server.closeIdleConnections();
           break;
         case "clear-scripts":
           control.clearScripts();
@@ -302,6 +307,10 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       return;
     }
     const pathname = url.pathname;
+    // A browser re-sends a request whose reused keep-alive connection closes without an answer,
+    // which would hide whether the app itself sent it twice: while a drop waits, every
+    // connection serves one request.
+    if (options.testControl && control.dropsPending()) res.setHeader("Connection", "close");
     if (pathname === "/api" || pathname.startsWith("/api/")) {
       await api(req, res, url);
       return;

@@ -229,6 +229,16 @@ describe("main", () => {
     expect(platform.nonFatal).toEqual([error]);
   });
 
+  test("an error a tap handler throws is recorded as non-fatal and the app goes on", async () => {
+    await main(deps());
+    const error = new Error("tap handler failed");
+    const event = new Event("error", { cancelable: true });
+    Object.assign(event, { error, message: error.message });
+    errorTarget.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(platform.nonFatal).toEqual([error]);
+  });
+
   test("uncaught asynchronous errors are dropped", async () => {
     await main(deps());
     const event = new Event("unhandledrejection", { cancelable: true });

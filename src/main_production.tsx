@@ -182,9 +182,12 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
     event.preventDefault();
     log(`dropped uncaught error: ${describe(event.reason)}`);
   });
+  // React reports errors thrown by tap handlers here: they are the toolkit's gesture errors.
   deps.errorTarget.addEventListener("error", (event) => {
     event.preventDefault();
-    log(`dropped uncaught error: ${describe(event.error ?? event.message)}`);
+    const error: unknown = event.error ?? event.message;
+    log(`dropped uncaught error: ${describe(error)}`);
+    onToolkitError(error);
   });
   deps.render(deps.rootApp(), onToolkitError);
   configLoading();

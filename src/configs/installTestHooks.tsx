@@ -24,6 +24,8 @@ export interface QuorvelTestHooks {
    * credentials are stored. Gives the answer's status and token.
    */
   signIn(email: string, password: string): Promise<{ status: string | null; token: string | null }>;
+  /** The stored sign-in values ("" when none), to check what a sign-out leaves behind. */
+  credentials(): Promise<Record<string, string>>;
 }
 
 declare global {
@@ -55,6 +57,15 @@ export function installTestHooks(service: NavigationService): void {
       NavigatorStack.transitionsEnabled = enabled;
     },
     signIn: (email, password) => signIn(service, email, password),
+    credentials: async () => {
+      const preferences = locator.get(PreferencesServiceImpl);
+      return {
+        basicAuth: await preferences.getBasicAuth(),
+        password: await preferences.getPassword(),
+        token: await preferences.getToken(),
+        uuid: await preferences.getUserUuid(),
+      };
+    },
   };
 }
 

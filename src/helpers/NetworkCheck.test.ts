@@ -9,6 +9,8 @@ interface Sheet {
   iconPath: string | null;
   title: string;
   press: () => void | Promise<void>;
+  /** The sheet leaves the stack some other way (a route change clearing it). */
+  removed: () => void;
   at: number;
 }
 
@@ -22,7 +24,17 @@ function setup(link: LinkType = "wifi", reachable = true) {
     reachability: network,
     globalState: () => state,
     showModalWithActions: (buttonText, message, _second, action, iconPath, title) =>
-      sheets.push({ buttonText, message, iconPath, title, press: action, at: Date.now() }),
+      new Promise<void>((removed) =>
+        sheets.push({
+          buttonText,
+          message,
+          iconPath,
+          title,
+          press: action,
+          removed,
+          at: Date.now(),
+        }),
+      ),
     pop,
     translate: (key) => `t:${key}`,
     log: () => undefined,
@@ -157,6 +169,18 @@ describe("checkInternet", () => {
     expect(callback).toHaveBeenCalledOnce();
     expect(sheets).toHaveLength(0);
   });
+});
+
+test("a no-internet sheet removed by another route lets the next failure show it again", async () => {
+  const { sheets, state } = setup();
+  noInternetWidget();
+  noInternetWidget();
+  expect(sheets).toHaveLength(1);
+  sheets[0].removed();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(state.iswidgetShow).toBe(false);
+  noInternetWidget();
+  expect(sheets).toHaveLength(2);
 });
 
 test("noInternetWidget marks the sheet as showing even when one already is", () => {

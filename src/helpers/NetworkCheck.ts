@@ -5,7 +5,10 @@ export interface NetworkCheckState {
   iswidgetShow: boolean;
 }
 
-/** The app-wide message sheet, opened on the root navigator. */
+/**
+ * The app-wide message sheet, opened on the root navigator. It may give a promise that settles
+ * when the sheet leaves the stack, by whatever route.
+ */
 export type ShowModalWithActions = (
   buttonText: string,
   message: string,
@@ -13,7 +16,7 @@ export type ShowModalWithActions = (
   action: () => void | Promise<void>,
   iconPath: string | null,
   title: string,
-) => void;
+) => unknown;
 
 export interface NetworkCheckOptions {
   network: NetworkStatus;
@@ -30,6 +33,8 @@ const ERROR_ICON = "assets/images/icon_error.svg";
 const PAUSE_MS = 100;
 
 let options: NetworkCheckOptions | null = null;
+/** The no-internet sheet last opened. */
+let shownSheet: object | null = null;
 
 function deps(): NetworkCheckOptions {
   if (!options) throw new Error("NetworkCheck has not been configured");
@@ -54,6 +59,15 @@ function run(callback: (() => unknown) | undefined): void {
   }
 }
 
+/** Runs a caller's continuation to its end; its failure is logged, never thrown. */
+async function settle(callback: (() => unknown) | undefined): Promise<void> {
+  try {
+    await callback?.();
+  } catch (error) {
+    log(`network check callback failed : ${String(error)}`);
+  }
+}
+
 /** Any link but "none" counts as online: desktop browsers report "unknown". */
 async function hasLink(): Promise<boolean> {
   return (await deps().network.getLinkType()) !== "none";
@@ -64,7 +78,7 @@ export function noInternetWidget(): void {
   const { globalState, showModalWithActions, translate, pop } = deps();
   const state = globalState();
   if (state.iswidgetShow !== true) {
-    showModalWithActions(
+    const closed = showModalWithActions(
       translate("Back"),
       translate("ConnectionIssueDesc2"),
       () => undefined,
@@ -74,6 +88,16 @@ export function noInternetWidget(): void {
       },
       ERROR_ICON,
       translate("ConnectionIssue"),
+    );
+    // Also when another route removes it (a forced sign-out clearing the stack): the next
+    // failure must be able to show it again. A newer sheet keeps its own flag.
+    const sheet = {};
+    shownSheet = sheet;
+    void Promise.resolve(closed).then(
+      () => {
+        if (shownSheet === sheet) globalState().iswidgetShow = false;
+      },
+      () => undefined,
     );
   }
   state.iswidgetShow = true;
@@ -132,13 +156,29 @@ export class NetworkCheck {
       });
   }
 
-  /** Starts `check` and returns at once; offline, shows its own sheet after 100 ms. */
-  checkInternet(callback?: () => unknown): void {
-    void this.check()
+  /**
+   * Like `checkConnectivity` with nothing to do offline, but settles only once `onOnline` has
+   * finished, so a control can ignore taps until then.
+   */
+  async whenConnected(onOnline: () => unknown): Promise<void> {
+    await pause();
+    const online = await this.getConnectivity().catch((error: unknown) => {
+      log(`whenConnected failed : ${String(error)}`);
+      return false;
+    });
+    if (online) await settle(onOnline);
+  }
+
+  /**
+   * Checks the link; offline, shows its own sheet after 100 ms. Settles once `callback` has
+   * finished or the sheet is up.
+   */
+  checkInternet(callback?: () => unknown): Promise<void> {
+    return this.check()
       .catch(() => false)
       .then(async (online) => {
         if (online) {
-          run(callback);
+          await settle(callback);
           return;
         }
         await pause();

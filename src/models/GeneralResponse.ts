@@ -1,7 +1,7 @@
 import { JsonReader, isJsonObject, type JsonMap } from "./JsonReader";
 
 // Answers to sign-in and password calls carry credentials; the text form is logged, so it masks them.
-const SECRET_KEY = /token|password|secret|authori[sz]ation|otp|^code$/i;
+const SECRET_KEY = /token|password|secret|authori[sz]ation|otp/i;
 const MASK = "***";
 
 function textForm(value: unknown): string {

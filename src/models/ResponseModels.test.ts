@@ -207,6 +207,10 @@ describe("GeneralResponse text form", () => {
       { status: "ok", result: { a: 1, b: [true, null, "x"], c: { d: "e" } } },
       "{status: ok, errorMessage: null, errorCode: null, result: {a: 1, b: [true, null, x], c: {d: e}}}",
     ],
+    [
+      { status: "ok", result: [{ code: "magnum", country: { code: "MY" } }] },
+      "{status: ok, errorMessage: null, errorCode: null, result: [{code: magnum, country: {code: MY}}]}",
+    ],
   ])("%j", (json, text) => {
     expect(GeneralResponse.fromJson(json).toString()).toBe(text);
   });

@@ -210,13 +210,23 @@ describe("retries", () => {
     expect(onError).toHaveBeenCalledOnce();
   });
 
-  test("a POST whose connection was refused is sent again", async () => {
-    const { fake, service, onError } = setup([
-      { refuse: true },
-      { status: 200, body: '{"status":"ok"}' },
-    ]);
-    const result = await settle(service.post("/p", true, undefined, onError, { a: 1 }));
-    expect(result).toEqual({ status: "ok" });
+  // fetch cannot tell a refused connection from one dropped after the server read the request.
+  test.each<[MethodEnum, FakeReply]>([
+    [MethodEnum.POST, { refuse: true }],
+    [MethodEnum.PUT, { refuse: true }],
+    [MethodEnum.DELETE, { refuse: true }],
+    [MethodEnum.POST, { hang: true }],
+  ])("a request with a body (%s) whose link failed is sent once: %o", async (method, reply) => {
+    const { fake, service, onError } = setup([reply, { status: 200, body: '{"status":"ok"}' }]);
+    const result = await settle(service.request("/p", true, undefined, onError, method, { a: 1 }));
+    expect(result).toBeNull();
+    expect(fake.calls).toHaveLength(1);
+    expect(onError).toHaveBeenCalledOnce();
+  });
+
+  test("a GET whose connection was refused is sent again", async () => {
+    const { fake, service } = setup([{ refuse: true }, { status: 200, body: '{"status":"ok"}' }]);
+    expect(await settle(service.get("/p", true))).toEqual({ status: "ok" });
     expect(fake.calls).toHaveLength(2);
   });
 
@@ -301,6 +311,15 @@ test("no log line carries a credential, a header or a body", async () => {
   ]) {
     expect(all).not.toContain(secret);
   }
+});
+
+test("an error callback that throws does not make the request throw", async () => {
+  const { service, logs } = setup([{ status: 500, body: "" }]);
+  const onError = () => {
+    throw new Error("callback broke");
+  };
+  await expect(settle(service.post("/p", true, undefined, onError, { a: 1 }))).resolves.toBeNull();
+  expect(logs.join("\n")).toContain("callback broke");
 });
 
 test("request takes the method explicitly, PUT included", async () => {

@@ -183,6 +183,8 @@ export class NetworkServiceImpl {
       else this.log(`<net> exception errorMsg :: ${describe(error)}`);
       try {
         onError?.(error);
+      } catch (callbackError) {
+        this.log(`<net> error callback failed :: ${describe(callbackError)}`);
       } finally {
         this.decoder.dispose();
       }

@@ -79,6 +79,7 @@ function setup(
     lotteryBox: { get: (key: string) => cache[key] ?? null },
     show: async () => void events.push("show"),
     dismiss: async () => void events.push("dismiss"),
+    showConnectionLost: () => void events.push("connection lost"),
     setisAutoRefresh(value: boolean) {
       this.isautoRefresh = value;
     },
@@ -341,13 +342,25 @@ describe("each operation", () => {
     },
   );
 
-  test("a slot filled during the 100 ms pause is the body that is sent", async () => {
+  test("the body is the slot at the call: a tap during the 100 ms pause cannot change it", async () => {
     const { rest, state, sent } = setup();
     state.otpParams = { code: "1111" };
     const pending = rest.httpValidateOtp();
     state.otpParams = { code: "2222" };
     await pending;
-    expect(sent[0].body).toEqual({ code: "2222" });
+    expect(sent[0].body).toEqual({ code: "1111" });
+  });
+
+  test("a second call right after the first sends its own body", async () => {
+    const { rest, state, sent } = setup();
+    state.notificationParams = { type: "magnum", enabled: false };
+    const first = rest.httpUpdateEnable();
+    state.notificationParams = { type: "toto", enabled: false };
+    await Promise.all([first, rest.httpUpdateEnable()]);
+    expect(sent.map((r) => r.body)).toEqual([
+      { type: "magnum", enabled: false },
+      { type: "toto", enabled: false },
+    ]);
   });
 
   test("an empty slot sends no body", async () => {
@@ -469,6 +482,71 @@ describe("failures", () => {
     await expect(rest.httpGetCountryList()).resolves.toBeNull();
     expect(events).toEqual(["send", "dismiss"]);
     expect(state.isautoRefresh).toBe(false);
+  });
+
+  const dropped = new HttpError("connectionError", "dropped", { reachedServer: true });
+  const status502 = new HttpError("badResponse", "502", {
+    answer: { status: 502, text: "", headers: {} },
+    reachedServer: true,
+  });
+  test.each<[string, Op, Outcome, boolean]>([
+    ["a dropped write", "httpAddNumber", { kind: "fail", error: dropped }, true],
+    ["a 502 sign-in", "httpSignIn", { kind: "fail", error: status502 }, true],
+    [
+      "an answer that is not an envelope",
+      "httpResetPassword",
+      { kind: "answer", value: { foo: 1 } },
+      true,
+    ],
+    ["a text answer", "httpAddNumber", { kind: "answer", value: "<html>" }, true],
+    [
+      "a transport that throws",
+      "httpChangePassword",
+      { kind: "throw", error: new Error("x") },
+      true,
+    ],
+    [
+      "a home order save, which shows no overlay",
+      "httpUpdateFilterList",
+      { kind: "fail", error: dropped },
+      true,
+    ],
+    [
+      "a refused answer, which the caller shows",
+      "httpAddNumber",
+      { kind: "answer", value: { status: "error" } },
+      false,
+    ],
+    ["a good answer", "httpAddNumber", { kind: "answer", value: OK }, false],
+    [
+      "a time-out, which has its own dialog",
+      "httpAddNumber",
+      { kind: "fail", error: new HttpError("receiveTimeout", "t", { reachedServer: true }) },
+      false,
+    ],
+    [
+      "a catalogue read nobody asked for",
+      "httpGetCountryList",
+      { kind: "fail", error: dropped },
+      false,
+    ],
+  ])(
+    "a request the user started: %s says connection lost: %s",
+    async (_name, op, outcome, says) => {
+      const { rest, events } = setup({ outcome });
+      await rest[op]();
+      expect(events.filter((e) => e === "connection lost")).toEqual(
+        says ? ["connection lost"] : [],
+      );
+    },
+  );
+
+  test("a background refresh that fails stays silent", async () => {
+    const { rest, state, events } = setup({ outcome: { kind: "fail", error: dropped } });
+    state.isautoRefresh = true;
+    state.groupListDate = "2024-03-05";
+    await rest.httpGetGroupListByDate();
+    expect(events).not.toContain("connection lost");
   });
 
   test("an answer whose status is not ok goes to the caller untouched", async () => {

@@ -1,3 +1,4 @@
+import { isJsonObject } from "../models/JsonReader";
 import { isHttpError } from "../platform/http/HttpClient";
 import type {
   Authorization,
@@ -44,6 +45,8 @@ export interface RestClientState extends RequestBodySlots {
   show(): Promise<void>;
   dismiss(): Promise<void>;
   setisAutoRefresh(value: boolean): void;
+  /** The one message sheet for a request the user started that ended with no usable answer. */
+  showConnectionLost(): void;
 }
 
 export type RestTransport = Pick<
@@ -91,6 +94,11 @@ interface Operation {
   logBody?: string;
   /** The answer carries a sign-in token: only the label is logged. */
   secretAnswer?: boolean;
+  /**
+   * Whether the user is waiting for this call, so a failure must be said. By default a call is
+   * the user's when it puts the overlay up: background refreshes never do.
+   */
+  userStarted?: boolean;
 }
 
 const AUTH: Record<AuthKind, Authorization> = { bearer: true, basic: false, none: "" };
@@ -106,6 +114,22 @@ function segment(value: string | number | null | undefined): string | null {
   if (value === null || value === undefined) return null;
   const text = typeof value === "number" ? (Number.isInteger(value) ? String(value) : "") : value;
   return text === "" ? null : encodeURIComponent(text);
+}
+
+/** An answer the calling store can read: the envelope with its "status" text. */
+function isEnvelope(result: unknown): boolean {
+  return isJsonObject(result) && typeof result.status === "string";
+}
+
+/** Time-outs open the time-out dialog and a cancel was the app's own: neither needs the sheet. */
+function hasOwnNotice(failure: unknown): boolean {
+  return (
+    isHttpError(failure) &&
+    (failure.kind === "cancel" ||
+      failure.kind === "connectTimeout" ||
+      failure.kind === "receiveTimeout" ||
+      failure.kind === "sendTimeout")
+  );
 }
 
 function describeError(error: unknown): string {
@@ -201,6 +225,8 @@ export class RestServiceImpl {
       auth: "bearer",
       loading: "always",
       body: "emptyText",
+      // The sign-out says it itself, once the dashboard it ends on is up.
+      userStarted: false,
     });
   }
 
@@ -251,6 +277,7 @@ export class RestServiceImpl {
       method: "POST",
       auth: "bearer",
       loading: "always",
+      userStarted: false,
       body: "deviceTokenParams",
     });
   }
@@ -292,6 +319,7 @@ export class RestServiceImpl {
       method: "POST",
       auth: "bearer",
       loading: "none",
+      userStarted: true,
       body: "updateFilterParams",
       logBody: "globalState.updateFilterParams",
     });
@@ -428,17 +456,20 @@ export class RestServiceImpl {
       return null;
     }
 
-    await this.applyLoading(op.loading);
-    this.log(`${op.label} url ${path}`);
-
+    // Read before the first wait: a tap meanwhile refills the slot for its own request.
     const body = op.body === "emptyText" ? "" : op.body ? state[op.body] : undefined;
+    const overlay = await this.applyLoading(op.loading);
+    const userStarted = op.userStarted ?? overlay;
+    this.log(`${op.label} url ${path}`);
     if (op.logBody) this.log(`${op.logBody} ${redactForLog(body ?? null)}`);
 
     const onSuccess = () => {
       void state.dismiss();
       endRefresh();
     };
+    let failure: unknown = null;
     const onError: ErrorCallback = (error) => {
+      failure = error;
       void state.dismiss();
       endRefresh();
       this.log(`error : ${describeError(error)}`);
@@ -464,33 +495,36 @@ export class RestServiceImpl {
     if (op.secretAnswer) this.log(`${op.label} response`);
     else this.log(`${op.label} response : ${this.answerForLog(result)}`);
     endRefresh();
+    if (userStarted && !isEnvelope(result) && !hasOwnNotice(failure)) state.showConnectionLost();
     return result;
   }
 
-  private async applyLoading(loading: Loading): Promise<void> {
+  /** Puts the overlay up or takes it down as the operation says; true when it is up. */
+  private async applyLoading(loading: Loading): Promise<boolean> {
     const state = this.globalState;
     switch (loading) {
       case "always":
         void state.show();
-        return;
+        return true;
       case "alwaysThenPause":
         void state.show();
         await this.wait(100);
-        return;
+        return true;
       case "unlessRefreshing":
         if (state.getisautoRefresh) void state.dismiss();
         else void state.show();
-        return;
+        return !state.getisautoRefresh;
       case "unlessCached": {
         const key = state.getisLoggedIn ? LATEST_CACHE_SIGNED_IN : LATEST_CACHE_SIGNED_OUT;
         const cached = state.lotteryBox.get(key);
         const hasCache = cached !== null && cached !== undefined && cached !== "";
-        if (hasCache || state.getisautoRefresh) void state.dismiss();
+        const quiet = hasCache || state.getisautoRefresh;
+        if (quiet) void state.dismiss();
         else void state.show();
-        return;
+        return !quiet;
       }
       case "none":
-        return;
+        return false;
     }
   }
 

@@ -29,13 +29,14 @@ export function statusFailure(answer: HttpAnswer): HttpError | null {
 
 /**
  * Whether a failed attempt may be sent again. A GET is retried on the listed statuses, a missing
- * status, time-outs and connection failures. Anything else changes data on the server, so it is
- * sent again only when the failed attempt never reached it: a change is never made twice.
+ * status, time-outs and connection failures. Anything else changes data on the server and is sent
+ * once: a failed link cannot prove the server did not act on it, so the user sees the failure and
+ * decides.
  */
 export function shouldRetry(request: HttpRequest, error: unknown): boolean {
   if (!(error instanceof HttpError)) return false;
   if (error.kind === "cancel") return false;
-  if (request.method !== "GET") return !error.reachedServer;
+  if (request.method !== "GET") return false;
   if (error.kind === "badResponse") {
     const status = error.answer?.status ?? null;
     return status === null || RETRYABLE_STATUSES.has(status);

@@ -175,13 +175,15 @@ describe("fetchSignIn", () => {
     expect(await app.preferences.getBasicAuth()).toBe("");
   });
 
-  test("no answer ends the sign-in", async () => {
-    app.transport.reply("POST /user/login", { fail: new Error("timed out") });
+  test("no answer ends the sign-in with the connection-lost sheet", async () => {
+    app.transport.reply("POST /user/login", { fail: new Error("dropped") });
     typeSignIn();
     await app.run(() => store.fetchSignIn());
     await settle();
     expect(app.globalState.getisLoggedIn).toBe(false);
-    expect(screen.queryByTestId("message-sheet")).toBeNull();
+    expect(screen.getByTestId("message-sheet")).toHaveTextContent(
+      "Connection lost, please check your internet connection and try again.",
+    );
   });
 });
 

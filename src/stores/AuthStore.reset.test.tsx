@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../configs/Routes";
 import { setSharedBoxStore } from "../platform/box/BoxStore";
 import { Handler } from "../platform/navigator/Router";
-import { setupGlobalState } from "../testing/setupGlobalState";
+import { setupGlobalState, type ScriptedReply } from "../testing/setupGlobalState";
 import { ACCOUNT_INACTIVE, AuthStore, OTP_NOT_ALLOWED, USER_NOT_FOUND } from "./AuthStore";
 import { forgetGlobalState } from "./GlobalState";
 
@@ -129,12 +129,20 @@ describe("fetchResetPassword", () => {
     expect(paths()).toEqual([Routes.login]);
   });
 
-  test("without an answer the countdown stands at its end", async () => {
-    app.transport.reply("POST /user/reset-password", { fail: new Error("down") });
-    await app.run(() => store.fetchResetPassword());
-    expect(countdown.starts).toEqual([1]);
-    expect(sheetText()).toBeNull();
-  });
+  test.each<[string, ScriptedReply]>([
+    ["no answer", { fail: new Error("down") }],
+    ["an answer that is not an envelope", { answer: { foo: 1 } }],
+  ])(
+    "%s: the countdown stands at its end and the connection-lost sheet shows",
+    async (_n, reply) => {
+      app.transport.reply("POST /user/reset-password", reply);
+      await app.run(() => store.fetchResetPassword());
+      expect(countdown.starts).toEqual([1]);
+      expect(sheetText()).toContain(
+        "Connection lost, please check your internet connection and try again.",
+      );
+    },
+  );
 
   test("without a link nothing is sent", async () => {
     app.network.link = "none";

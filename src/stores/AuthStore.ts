@@ -344,18 +344,18 @@ class _AuthStore {
   /** Asks the server to e-mail a code to the forgot-password address. */
   *fetchResetPassword(): FlowGenerator {
     const gs = this.globalState;
-    if (!((yield new NetworkCheck().check()) as boolean)) return;
     const email = this.forgotIdController.text;
+    if (!((yield new NetworkCheck().check()) as boolean)) return;
     log(`forgot pass email::${email}`);
     gs.resetPasswordParams = { email };
     const raw: unknown = yield this.rest.httpResetPassword();
     log(`fetchresetPass Response : ${raw == null ? "none" : describeAnswer(raw)}`);
-    if (raw == null) {
+    const answer = raw == null ? null : readAnswer(raw, "fetchResetPassword");
+    if (!answer) {
+      // As if the wait were over, so "Resend" can ask again.
       this.countdown.forward(1);
       return;
     }
-    const answer = readAnswer(raw, "fetchResetPassword");
-    if (!answer) return;
     if (answer.status === "ok") {
       this.startCountDown();
       return;
@@ -395,8 +395,8 @@ class _AuthStore {
   /** Asks for a new code, to the sign-in address when one is typed, else the reset address. */
   *fetchResendOtp(): FlowGenerator {
     const gs = this.globalState;
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     const email = this.loginId !== "" ? this.loginId : this.forgotId;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     log(`forgotId :: ${email}`);
     gs.resetPasswordParams = { email };
     const raw: unknown = yield this.rest.httpResetPassword();
@@ -417,10 +417,10 @@ class _AuthStore {
   /** Checks the typed code; true only when the server accepted it. */
   *fetchValidateOtp(): FlowGenerator<boolean> {
     const gs = this.globalState;
+    const email = this.getForgotId;
+    const code = this.otpController.text;
     try {
       if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return false;
-      const email = this.getForgotId;
-      const code = this.otpController.text;
       log(`forgotIdfetchValidateOtp :: ${email}`);
       gs.otpParams = { code, user: { email } };
       const raw: unknown = yield this.rest.httpValidateOtp();
@@ -488,12 +488,13 @@ class _AuthStore {
   /** Sets the new password with the accepted code; success leads back to the sign-in screen. */
   *fetchUpdatePassword(): FlowGenerator {
     const gs = this.globalState;
-    if (!((yield new NetworkCheck().check()) as boolean)) return;
-    gs.updatePasswordParams = {
+    const params = {
       otp: this.getOtp,
       newPassword: this.newPasswordController.text,
       email: this.getForgotId,
     };
+    if (!((yield new NetworkCheck().check()) as boolean)) return;
+    gs.updatePasswordParams = params;
     const raw: unknown = yield this.rest.httpUpdatePassword();
     if (raw == null) return;
     const answer = readAnswer(raw, "fetchUpdatePassword");
@@ -580,9 +581,9 @@ class _AuthStore {
   /** Sign-in with e-mail and password, from the sign-in form's fields as typed. */
   *fetchSignIn(): FlowGenerator {
     const gs = this.globalState;
-    if (!((yield new NetworkCheck().check()) as boolean)) return;
     const email = this.loginIdController.text;
     const password = this.loginPasswordController.text;
+    if (!((yield new NetworkCheck().check()) as boolean)) return;
     yield this.preferences.setBasicAuth(generateAuthorization(email, password));
     gs.loginParams = { username: email, password };
     const raw: unknown = yield this.rest.httpSignIn();
@@ -632,12 +633,13 @@ class _AuthStore {
    */
   *fetchSignUp(): FlowGenerator {
     const gs = this.globalState;
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
-    gs.signupParams = {
+    const params = {
       email: this.signupIdController.text,
       name: this.signupNameController.text,
       role: { id: 2 },
     };
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    gs.signupParams = params;
     const raw: unknown = yield this.rest.httpSignUp();
     if (raw == null) return;
     const answer = readAnswer(raw, "fetchSignUp");
@@ -674,7 +676,7 @@ class _AuthStore {
     this.globalState.commonError(tr("SocialSignInUnavailable", [provider]));
   }
 
-  /** Google sign-in: the provider's account, then the server half, not waited for. */
+  /** Google sign-in: the provider's account, then the server half. */
   *loginGoogle(): FlowGenerator {
     try {
       const account = (yield this.provider.googleSignIn()) as SocialGoogleAccount | null;
@@ -694,7 +696,8 @@ class _AuthStore {
       const email = this.googlefbLoginEmail;
       const name = this.googlefbLoginName;
       const idToken = kept.idToken;
-      start("fetchGoogleSignin", () => flowResult(this.fetchGoogleSignin(email, name, idToken)));
+      // Waited for, so the button that started it stays busy until the server has answered.
+      yield flowResult(this.fetchGoogleSignin(email, name, idToken));
     } catch (error) {
       log(`_googleSignIn err : ${String(error)}`);
       if (error instanceof SocialSignInUnavailableError) this.showUnavailable("Google");
@@ -712,7 +715,7 @@ class _AuthStore {
     );
   }
 
-  /** Facebook log-in: the user's data, then the server half, not waited for. */
+  /** Facebook log-in: the user's data, then the server half. */
   *loginFacebook(): FlowGenerator {
     const gs = this.globalState;
     try {
@@ -737,9 +740,7 @@ class _AuthStore {
         if (typeof name !== "string") throw new Error("The Facebook account has no name");
         if (typeof id !== "string") throw new Error("The Facebook account has no id");
         const accessToken = result.accessToken.token;
-        start("fetchFacebookSignin", () =>
-          flowResult(this.fetchFacebookSignin(email, name, id, accessToken)),
-        );
+        yield flowResult(this.fetchFacebookSignin(email, name, id, accessToken));
         return;
       }
       log(`fbloginerr status : ${result.status}`);
@@ -782,7 +783,7 @@ class _AuthStore {
     );
   }
 
-  /** Sign in with Apple, then the server half, not waited for; errors reach the caller. */
+  /** Sign in with Apple, then the server half; the provider's errors reach the caller. */
   *signInWithApple(scopes: readonly string[]): FlowGenerator<AppleUser | null> {
     const available = (yield AppleSignInAvailable.check()) as AppleSignInAvailable;
     if (!available.isAvailable) {
@@ -825,7 +826,11 @@ class _AuthStore {
     // The server wants texts: a hidden e-mail goes empty (and is refused), a missing name is the e-mail.
     const email = user.email ?? credential.email ?? "";
     const name = user.displayName ?? email;
-    start("fetchAppleSignin", () => flowResult(this.fetchAppleSignin(email, name, idToken)));
+    try {
+      yield flowResult(this.fetchAppleSignin(email, name, idToken));
+    } catch (error) {
+      log(`fetchAppleSignin failed : ${String(error)}`);
+    }
     return { uid: user.uid };
   }
 

@@ -1,4 +1,3 @@
-import { act, screen } from "@testing-library/react";
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { locator } from "../configs/ServiceLocator";
@@ -243,40 +242,45 @@ describe("updateData", () => {
 });
 
 describe("logout", () => {
-  test("offline it shows the no-internet sheet and keeps the user signed in", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    try {
-      const gs = ctx.globalState;
-      gs.setisLoggedIn(true);
-      ctx.network.link = "none";
-      const store = new BaseStore();
-      await ctx.run(() => store.logout());
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(300);
-      });
-      expect(ctx.paths()).toEqual(["/base", "messageSheet"]);
-      expect(screen.getByText("Connection issue")).toBeInTheDocument();
-      expect(gs.getisLoggedIn).toBe(true);
-      expect(ctx.transport.sent).toEqual([]);
-    } finally {
-      vi.useRealTimers();
-    }
+  const dashboard = ["/dashboardView"];
+  test.each<[string, (c: Setup) => void, string[], string[]]>([
+    ["online", () => undefined, ["POST /user/logout"], dashboard],
+    ["with no link", (c) => (c.network.link = "none"), [], dashboard],
+    [
+      "with the server unreachable",
+      (c) => (c.network.reachable = false),
+      ["POST /user/logout"],
+      dashboard,
+    ],
+    [
+      "with the logout answer lost",
+      (c) => c.transport.reply("POST /user/logout", { fail: new Error("dropped") }),
+      ["POST /user/logout"],
+      [...dashboard, "messageSheet"],
+    ],
+  ])("%s it ends signed out on the dashboard", async (_name, arrange, sent, stack) => {
+    const gs = ctx.globalState;
+    await ctx.preferences.setBasicAuth("dTpw");
+    await ctx.preferences.setToken("tok-1");
+    await ctx.preferences.setPassword("pw-1");
+    gs.setisLoggedIn(true);
+    arrange(ctx);
+    const store = new BaseStore();
+    await ctx.run(() => store.logout());
+    await vi.waitFor(() => expect(gs.getisLoggedIn).toBe(false));
+    await vi.waitFor(() => expect(ctx.paths()).toEqual(stack));
+    expect(ctx.transport.paths()).toEqual(sent);
+    expect(await ctx.preferences.getBasicAuth()).toBe("");
+    expect(await ctx.preferences.getToken()).toBe("");
+    expect(await ctx.preferences.getPassword()).toBe("");
   });
 
-  test("online it signs out and lands on the dashboard", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    try {
-      const gs = ctx.globalState;
-      gs.setisLoggedIn(true);
-      const store = new BaseStore();
-      await ctx.run(() => store.logout());
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(300);
-      });
-      await vi.waitFor(() => expect(gs.getisLoggedIn).toBe(false));
-      expect(ctx.paths()).toEqual(["/dashboardView"]);
-    } finally {
-      vi.useRealTimers();
-    }
+  test("a second tap while the sign-out runs sends nothing more", async () => {
+    const gs = ctx.globalState;
+    gs.setisLoggedIn(true);
+    const store = new BaseStore();
+    await ctx.run(() => Promise.all([store.logout(), store.logout()]));
+    await vi.waitFor(() => expect(gs.getisLoggedIn).toBe(false));
+    expect(ctx.transport.paths()).toEqual(["POST /user/logout"]);
   });
 });

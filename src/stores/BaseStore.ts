@@ -3,8 +3,8 @@ import { createElement, type ReactNode } from "react";
 import { locator } from "../configs/ServiceLocator";
 import { argbToCss } from "../helpers/argbToCss";
 import { DateHelpers } from "../helpers/DateHelpers";
-import { NetworkCheck } from "../helpers/NetworkCheck";
 import { TabItemEnum } from "../helpers/TabItemEnum";
+import { TapGuard } from "../helpers/TapGuard";
 import { CountryContent } from "../models/CountryContent";
 import {
   sharedAppInfoSource,
@@ -100,6 +100,8 @@ class _BaseStore {
   currentTab: TabItemEnum = TabItemEnum.HOME;
   currentIndex = 0;
   timer: ReturnType<typeof setInterval> | null = null;
+
+  private readonly taps = new TapGuard();
 
   /** The signed-in user's order and wins of the last background refresh, while they load. */
   private signedInRefresh: Promise<void> | null = null;
@@ -203,14 +205,13 @@ class _BaseStore {
     this.setPlayServices(result);
   }
 
-  /** Signs out once the device is online; offline, the no-internet sheet shows instead. */
-  // eslint-disable-next-line require-yield -- callers get a promise; the check is not waited for
+  /**
+   * Signs out, with or without a link or an answer: the server is told when it can be, and the
+   * device ends signed out all the same. A tap while it runs does nothing.
+   */
   *logout(): FlowGenerator {
     const gs = this.globalState;
-    void new NetworkCheck().checkConnectivity(
-      () => gs.removeUserCredentials(),
-      () => undefined,
-    );
+    yield this.taps.run("logout", () => flowResult(gs.removeUserCredentials()));
   }
 
   /** Switches the tab at once, then loads what the tab shows. */

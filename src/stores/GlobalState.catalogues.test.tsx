@@ -175,15 +175,24 @@ describe("plain sign-out", () => {
   });
 
   test.each([
-    ["a refused answer", { answer: { status: "error", content: { message: "already out" } } }],
-    ["no answer", { fail: new HttpError("connectionError", "refused", { reachedServer: false }) }],
-  ])("%s still ends signed out", async (_name, reply) => {
+    [
+      "a refused answer",
+      { answer: { status: "error", content: { message: "already out" } } },
+      ["/dashboardView"],
+    ],
+    [
+      "no answer",
+      { fail: new HttpError("connectionError", "refused", { reachedServer: false }) },
+      // The lost answer is said on the dashboard.
+      ["/dashboardView", "messageSheet"],
+    ],
+  ])("%s still ends signed out", async (_name, reply, stack) => {
     const app = await signedIn();
     const { globalState: state, run, paths, transport } = app;
     transport.reply("POST /user/logout", reply);
     await run(() => state.removeUserCredentials());
     expect(state.getisLoggedIn).toBe(false);
-    expect(paths()).toEqual(["/dashboardView"]);
+    expect(paths()).toEqual(stack);
     expect((await credentials(app)).isLogin).toBe(false);
     expect(state.generalBox.length).toBe(0);
   });

@@ -359,6 +359,11 @@ class _GlobalState {
     if (!dialog.isShowing) dialog.show();
   }
 
+  /** A request the user started ended with no usable answer; one sheet however many fail. */
+  showConnectionLost(): void {
+    this.commonError(tr("ConnectionLost"));
+  }
+
   /** Closes the top route of the root navigator (a sheet, a dialog or a screen). */
   goBack(): void {
     navigation().context.pop();
@@ -422,6 +427,7 @@ class _GlobalState {
     }
 
     const online = (yield new NetworkCheck().check().catch(() => false)) as boolean;
+    let answerLost = false;
     if (online) {
       log("fetchLogout:");
       const answer = (yield rest().httpLogout()) as unknown;
@@ -429,6 +435,7 @@ class _GlobalState {
       if (response?.status === "ok") log("fetchLogoutok");
       else if (response) log(`find issue activate mesage: ${contentMessage(answer)}`);
       else log("fetchLogout : no answer, signing out on this device");
+      answerLost = response === null;
     } else {
       log("fetchLogout : no link, signing out on this device");
     }
@@ -440,6 +447,8 @@ class _GlobalState {
     this.setisLoggedIn(false);
     log(noBaseStore ? "fetchLogoutnull" : "fetchLogoutnotnull");
     void navigation().navigateUntil("/dashboardView");
+    // Said on the dashboard: the server may still count the session until it is told again.
+    if (answerLost) this.showConnectionLost();
   }
 
   /** The reset that follows the removal runs whether or not the removal succeeded. */
@@ -802,6 +811,7 @@ export const GlobalState = defineStore(_GlobalState, {
   actions: [
     "showMaintenance",
     "showTimeout",
+    "showConnectionLost",
     "goBack",
     "commonError",
     "resetAppData",

@@ -619,16 +619,31 @@ describe("wins", () => {
     ]);
   });
 
-  test("marking a win read clears the id only when the server took it", async () => {
-    const errors = stub(gs, "commonError");
+  test.each<[string, unknown]>([
+    ["taken", { status: "ok" }],
+    ["refused", { status: "error", errorMessage: "Later" }],
+    ["not answered", null],
+    ["answered with no envelope", { foo: 1 }],
+  ])("a win read %s: the id is set only while it is pending", async (_name, answer) => {
+    stub(gs, "commonError");
     const store = new ResultStore();
-    env.rest.answer("httpWinLotteryRead", { status: "error", errorMessage: "Later" });
-    await env.run(() => store.fetchUpdateNumberRead(7));
+    env.rest.hold("httpWinLotteryRead");
+    const pending = store.fetchUpdateNumberRead(7);
+    await vi.waitFor(() => expect(env.rest.callsOf("httpWinLotteryRead")).toHaveLength(1));
     expect(gs.updateWinNumberId).toBe(7);
-    expect(errors).toHaveBeenCalledWith("Later");
-    env.rest.answer("httpWinLotteryRead", { status: "ok" });
-    await env.run(() => store.fetchUpdateNumberRead(7));
+    await env.run(async () => {
+      env.rest.callsOf("httpWinLotteryRead")[0].resolve(answer);
+      await pending;
+    });
+    // A read the server did not take leaves the win unread, so the next check announces it.
     expect(gs.updateWinNumberId).toBeNull();
+  });
+
+  test("a refused win read shows the server's message", async () => {
+    const errors = stub(gs, "commonError");
+    env.rest.answer("httpWinLotteryRead", { status: "error", errorMessage: "Later" });
+    await env.run(() => new ResultStore().fetchUpdateNumberRead(7));
+    expect(errors).toHaveBeenCalledWith("Later");
   });
 });
 

@@ -223,11 +223,13 @@ class _ResultStore {
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     gs.setupdateWinNumberId(id);
     const raw: unknown = yield this.rest.httpWinLotteryRead();
+    // Pending no more: a read the server did not take leaves the win unread, and the next check
+    // announces it again.
+    gs.setupdateWinNumberId(null);
     if (raw == null) return;
     const answer = readAnswer(raw, "fetchUpdateNumberRead");
     if (!answer) return;
-    if (answer.status === "ok") gs.setupdateWinNumberId(null);
-    else this.reportFailure(answer);
+    if (answer.status !== "ok") this.reportFailure(answer);
   }
 
   /** Loads the signed-in user's home order and lays the latest results out in it. */
@@ -283,8 +285,9 @@ class _ResultStore {
    */
   *fetchUpdateLotterySequence(): FlowGenerator<boolean> {
     const gs = this.globalState;
+    const params = { preferencesList: gs.getFilterParamList };
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return this.rollBackOrder();
-    gs.updateFilterParams = { preferencesList: gs.getFilterParamList };
+    gs.updateFilterParams = params;
     const raw: unknown = yield this.rest.httpUpdateFilterList();
     if (raw == null) return this.rollBackOrder();
     const answer = readAnswer(raw, "fetchUpdateLotterySequence");

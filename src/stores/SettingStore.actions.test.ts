@@ -119,6 +119,20 @@ describe("the two switch updates", () => {
     expect(sheetText()).toContain("Not allowed");
   });
 
+  test("two lotteries switched in quick succession each send their own type and value", async () => {
+    const gs = app.globalState;
+    const tap = (type: string, enabled: boolean) => {
+      gs.setAllowNotificationType(type);
+      gs.setAllowNotification(enabled);
+      return store.fetchUpdateNotificationList();
+    };
+    await app.run(() => Promise.all([tap("magnum", false), tap("toto", true)]));
+    expect(bodies()).toEqual([
+      { type: "magnum", enabled: false },
+      { type: "toto", enabled: true },
+    ]);
+  });
+
   test.each(cases)("$name: offline or unanswered gives no result", async (c) => {
     c.prepare();
     app.transport.reply(c.route, { fail: new Error("socket closed") });

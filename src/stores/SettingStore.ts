@@ -207,8 +207,10 @@ class _SettingStore {
    */
   *fetchUpdateNotificationList(): FlowGenerator<boolean | undefined> {
     const gs = this.globalState;
+    // Taken before the first wait: the next switch's tap refills these slots.
+    const params = { type: gs.getAllowNotificationType, enabled: gs.getallowNotification };
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return undefined;
-    gs.notificationParams = { type: gs.getAllowNotificationType, enabled: gs.getallowNotification };
+    gs.notificationParams = params;
     const raw: unknown = yield this.rest.httpUpdateEnable();
     return this.updateOutcome(raw, "fetchUpdateNotificationList");
   }
@@ -216,8 +218,9 @@ class _SettingStore {
   /** Sends the switch for all notifications (`GlobalState.allowAllNotification`); as above. */
   *fetchUpdateNotificationListAll(): FlowGenerator<boolean | undefined> {
     const gs = this.globalState;
+    const params = { enabledAll: gs.getAllowAllNotification };
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return undefined;
-    gs.notificationAllParams = { enabledAll: gs.getAllowAllNotification };
+    gs.notificationAllParams = params;
     const raw: unknown = yield this.rest.httpUpdateEnableAll();
     return this.updateOutcome(raw, "fetchUpdateNotificationListAll");
   }
@@ -259,13 +262,14 @@ class _SettingStore {
    */
   *addNumber(): FlowGenerator {
     const gs = this.globalState;
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     const name = this.lotteryDropDownValue;
+    const value = this.amountController.text;
+    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     if (name === null) {
       log("addNumber : no lottery chosen");
       return;
     }
-    gs.numberParams = { name, value: this.amountController.text };
+    gs.numberParams = { name, value };
     const raw: unknown = yield this.rest.httpAddNumber();
     if (raw == null) return;
     const answer = readAnswer(raw, "addNumber");
@@ -307,12 +311,10 @@ class _SettingStore {
    */
   async fetchChangePassword(): Promise<void> {
     const gs = this.globalState;
-    if (!(await new NetworkCheck().check())) return;
     const newPassword = this.passwordController.text;
-    gs.changePasswordParams = {
-      oldPassword: this.currentPasswordController.text,
-      newPassword,
-    };
+    const params = { oldPassword: this.currentPasswordController.text, newPassword };
+    if (!(await new NetworkCheck().check())) return;
+    gs.changePasswordParams = params;
     const raw: unknown = await this.rest.httpChangePassword();
     if (raw == null) return;
     const answer = readAnswer(raw, "fetchChangePassword");

@@ -99,6 +99,26 @@ describe("frames", () => {
     box = await reopen(box, open);
     expect(contents(box)).toEqual([[longest, "v"]]);
   });
+
+  // Both lengths are one byte in the frame: a longer one would read back as something else.
+  test.each<[string, BoxValue, BoxValue]>([
+    ["a big integer of 255 digits", BigInt("9".repeat(255)), BigInt("9".repeat(256))],
+    [
+      "a key list's box name of 255 UTF-8 bytes",
+      new BoxReferences("b".repeat(255), [1]),
+      new BoxReferences("é".repeat(128), [1]),
+    ],
+  ])("keeps %s and refuses one byte more without changing the box", async (_n, fits, over) => {
+    const { open } = setup();
+    let box = await open();
+    await box.put("fits", fits);
+    expect(() => box.put("over", over)).toThrow(RangeError);
+    await box.put("after", "still readable");
+    box = await reopen(box, open);
+    expect(box.keys().sort()).toEqual(["after", "fits"]);
+    expect(box.get("fits")).toEqual(fits);
+    expect(box.get("after")).toBe("still readable");
+  });
 });
 
 describe("opening", () => {

@@ -140,6 +140,15 @@ function writeKey(w: Writer, key: BoxKey): void {
   w.bytes(bytes);
 }
 
+/** UTF-8 bytes of a text whose length the frame keeps in one byte. */
+function shortBytes(text: string, what: string): Uint8Array {
+  const bytes = encoder.encode(text);
+  if (bytes.length > MAX_TEXT_KEY_BYTES) {
+    throw new RangeError(`${what} are at most ${MAX_TEXT_KEY_BYTES} UTF-8 bytes`);
+  }
+  return bytes;
+}
+
 function isIntegral(v: unknown): v is number {
   return typeof v === "number" && Number.isInteger(v);
 }
@@ -157,10 +166,10 @@ function writeValue(w: Writer, value: BoxValue): void {
     w.u8(Tag.Bool);
     w.u8(value ? 1 : 0);
   } else if (typeof value === "bigint") {
-    const digits = value.toString();
+    const digits = shortBytes(value.toString(), "A big integer's digits");
     w.u8(Tag.BigInt);
     w.u8(digits.length);
-    w.bytes(encoder.encode(digits));
+    w.bytes(digits);
   } else if (value instanceof Date) {
     w.u8(Tag.DateTime);
     w.f64(value.getTime());
@@ -170,7 +179,7 @@ function writeValue(w: Writer, value: BoxValue): void {
     w.u32(value.length);
     w.bytes(value);
   } else if (value instanceof BoxReferences) {
-    const name = encoder.encode(value.boxName);
+    const name = shortBytes(value.boxName, "A key list's box name");
     w.u8(Tag.References);
     w.u32(value.keys.length);
     w.u8(name.length);

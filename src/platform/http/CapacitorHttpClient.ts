@@ -72,7 +72,23 @@ export class CapacitorHttpClient implements HttpClient {
 export function nativeFailure(error: unknown): HttpError {
   if (error instanceof HttpError) return error;
   const text = error instanceof Error ? error.message : String(error);
-  if (/connect timed out|connection timed out|ETIMEDOUT/i.test(text)) {
+  const notConnected = () =>
+    new HttpError("connectionError", "the connection failed", {
+      reachedServer: false,
+      cause: error,
+    });
+  // Android words a refused or unroutable connect "failed to connect to … after …ms: …REFUSED".
+  if (
+    /refused|no route to host|unreachable|unable to resolve|unknownhost|host lookup/i.test(text)
+  ) {
+    return notConnected();
+  }
+  // Android's connect time-out is "failed to connect to … after …ms" with nothing after it.
+  if (
+    /connect timed out|connection timed out|ETIMEDOUT|failed to connect to .* after \d+ ?ms$/i.test(
+      text,
+    )
+  ) {
     return new HttpError("connectTimeout", "the connection was not made in time", {
       reachedServer: false,
       cause: error,
@@ -85,15 +101,8 @@ export function nativeFailure(error: unknown): HttpError {
       cause: error,
     });
   }
-  if (
-    /refused|unable to resolve|unknownhost|could not connect|failed to connect|not connected|network is unreachable|offline|host lookup/i.test(
-      text,
-    )
-  ) {
-    return new HttpError("connectionError", "the connection failed", {
-      reachedServer: false,
-      cause: error,
-    });
+  if (/could not connect|failed to connect|not connected|offline|could not be found/i.test(text)) {
+    return notConnected();
   }
   return new HttpError("unknown", "the request failed", { reachedServer: true, cause: error });
 }

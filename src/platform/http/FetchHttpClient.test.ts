@@ -33,10 +33,10 @@ describe("FetchHttpClient time-out phases", () => {
     expect(answer).toMatchObject({ status: 503, text: '{"a":1}' });
   });
 
-  test("connect time-out: no headers within 200 s; the server is taken as never reached", async () => {
+  test("connect time-out: no headers within 200 s; the server may have the request", async () => {
     const { error, after } = await outcome({ hang: true });
     expect(error).toBeInstanceOf(HttpError);
-    expect(error).toMatchObject({ kind: "connectTimeout", reachedServer: false });
+    expect(error).toMatchObject({ kind: "connectTimeout", reachedServer: true });
     expect(after).toBe(200_000);
   });
 
@@ -68,9 +68,9 @@ describe("FetchHttpClient time-out phases", () => {
     expect(after).toBe(600_000);
   });
 
-  test("a refused connection is a connection error that never reached the server", async () => {
+  test("a failed link is a connection error that fetch cannot place before the server", async () => {
     const { error } = await outcome({ refuse: true });
-    expect(error).toMatchObject({ kind: "connectionError", reachedServer: false });
+    expect(error).toMatchObject({ kind: "connectionError", reachedServer: true });
   });
 
   test("an aborted signal cancels the request", async () => {

@@ -36,9 +36,8 @@ export class FetchHttpClient implements HttpClient {
     const fire = (kind: HttpErrorKind) => {
       if (fired) return;
       fired = kind;
-      const error = new HttpError(kind, PHASE_MESSAGE[kind], {
-        reachedServer: kind !== "connectTimeout",
-      });
+      // Missing headers do not mean the server never read the request.
+      const error = new HttpError(kind, PHASE_MESSAGE[kind], { reachedServer: kind !== "cancel" });
       rejectAborted(error);
       controller.abort(error);
     };
@@ -64,7 +63,7 @@ export class FetchHttpClient implements HttpClient {
           aborted,
         ]);
       } catch (error) {
-        throw this.failure(fired, error, false);
+        throw this.failure(fired, error);
       } finally {
         clearTimeout(connectTimer);
       }
@@ -78,7 +77,7 @@ export class FetchHttpClient implements HttpClient {
       try {
         text = await readText(response, aborted, armIdle);
       } catch (error) {
-        throw this.failure(fired, error, true);
+        throw this.failure(fired, error);
       }
       return { status: response.status, text, headers: headerRecord(response.headers) };
     } finally {
@@ -89,18 +88,19 @@ export class FetchHttpClient implements HttpClient {
     }
   }
 
-  private failure(fired: HttpErrorKind | null, error: unknown, answered: boolean): HttpError {
+  private failure(fired: HttpErrorKind | null, error: unknown): HttpError {
     if (error instanceof HttpError) return error;
     if (fired) {
       return new HttpError(fired, PHASE_MESSAGE[fired], {
-        reachedServer: fired !== "connectTimeout",
+        reachedServer: fired !== "cancel",
         cause: error,
       });
     }
     if (error instanceof TypeError) {
-      // fetch rejects with a TypeError for refused connections, DNS, TLS and dropped sockets.
+      // fetch rejects with a TypeError for refused connections, DNS, TLS and dropped sockets
+      // alike, so it cannot say the server never read the request.
       return new HttpError("connectionError", "the connection failed", {
-        reachedServer: answered,
+        reachedServer: true,
         cause: error,
       });
     }

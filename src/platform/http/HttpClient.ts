@@ -34,8 +34,8 @@ export class HttpError extends Error {
   readonly kind: HttpErrorKind;
   readonly answer: HttpAnswer | null;
   /**
-   * False only when the request certainly never reached the server (refused connection, no
-   * route, connect time-out), which is when a request that changes something may be sent again.
+   * False only when the request certainly never reached the server (a native stack that reports
+   * a refused connection or no route). For the log: no request with a body is re-sent either way.
    */
   readonly reachedServer: boolean;
 

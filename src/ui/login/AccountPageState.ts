@@ -1,3 +1,4 @@
+import { TapGuard } from "../../helpers/TapGuard";
 import type { KeyboardVisibility } from "../../platform/keyboard/KeyboardVisibility";
 import { AuthStore } from "../../stores/AuthStore";
 
@@ -9,6 +10,8 @@ function log(line: string): void {
 export class AccountPageState {
   /** Made with the state, so every opening of a screen starts with empty fields. */
   readonly store = new AuthStore();
+  /** The screen's sending controls, each ignoring taps while its request runs. */
+  protected readonly taps = new TapGuard();
   private stopKeyboard: (() => void) | undefined;
 
   constructor(private readonly keyboard: KeyboardVisibility) {}

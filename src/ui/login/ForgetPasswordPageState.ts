@@ -19,15 +19,18 @@ export class ForgetPasswordPageState extends AccountPageState {
 
   /** Checks the address and opens the code-entry screen, which sends the reset request. */
   async submitForgotPassword(context: NavigatorContext): Promise<void> {
-    console.log("forgotpasswordpress");
-    dropFocus();
-    const store = this.store;
-    store.validateReset();
-    await pause();
-    if (!store.canProceedReset) return;
-    void Routes.router.navigateTo(context, Routes.otp, {
-      transition: TransitionType.native,
-      routeSettings: { name: Routes.otp, arguments: new AuthArguments<AuthStore>(store) },
+    // Until the code-entry screen is up: a second one would share this store and its countdown.
+    await this.taps.run("reset", async () => {
+      console.log("forgotpasswordpress");
+      dropFocus();
+      const store = this.store;
+      store.validateReset();
+      await pause();
+      if (!store.canProceedReset) return;
+      void Routes.router.navigateTo(context, Routes.otp, {
+        transition: TransitionType.native,
+        routeSettings: { name: Routes.otp, arguments: new AuthArguments<AuthStore>(store) },
+      });
     });
   }
 }

@@ -24,13 +24,12 @@ export class LoginPageState extends AccountPageState {
 
   /** Validates the form and, when it may proceed and the server is reachable, signs in. */
   async submitLogin(): Promise<void> {
-    dropFocus();
-    const store = this.store;
-    store.validateSignin();
-    if (!store.canProceedSignin) return;
-    await new NetworkCheck().checkConnectivity(
-      () => store.fetchSignIn(),
-      () => undefined,
-    );
+    await this.taps.run("signIn", async () => {
+      dropFocus();
+      const store = this.store;
+      store.validateSignin();
+      if (!store.canProceedSignin) return;
+      await new NetworkCheck().whenConnected(() => store.fetchSignIn());
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { Routes } from "../../configs/Routes";
 import { AuthArguments } from "../../helpers/AuthArguments";
 import { NetworkCheck, noInternetWidget } from "../../helpers/NetworkCheck";
+import { TapGuard } from "../../helpers/TapGuard";
 import type { KeyboardVisibility } from "../../platform/keyboard/KeyboardVisibility";
 import type { NavigatorContext } from "../../platform/navigator/NavigatorContext";
 import { TransitionType } from "../../platform/navigator/NavigatorStack";
@@ -14,6 +15,7 @@ const pause = () => new Promise((done) => setTimeout(done, 100));
 export class OtpPageState {
   store: AuthStore;
   countdown: CountdownController | undefined;
+  private readonly taps = new TapGuard();
   private stopKeyboard: (() => void) | undefined;
 
   constructor(
@@ -56,24 +58,24 @@ export class OtpPageState {
   }
 
   async submitOtp(context: NavigatorContext): Promise<void> {
-    dropFocus();
-    const store = this.store;
-    store.setOtpError(store.otpController.text.length < 4);
-    await pause();
-    if (store.getOtpError) return;
-    await new NetworkCheck().checkConnectivity(
-      async () => {
+    await this.taps.run("check", async () => {
+      dropFocus();
+      const store = this.store;
+      store.setOtpError(store.otpController.text.length < 4);
+      await pause();
+      if (store.getOtpError) return;
+      await new NetworkCheck().whenConnected(async () => {
         if (!(await store.fetchValidateOtp())) return;
-        await Routes.router.navigateTo(context, Routes.updatePassword, {
+        // Not waited for: its promise settles only when the new-password screen closes.
+        void Routes.router.navigateTo(context, Routes.updatePassword, {
           transition: TransitionType.native,
           routeSettings: {
             name: Routes.updatePassword,
             arguments: new AuthArguments<AuthStore>(store),
           },
         });
-      },
-      () => undefined,
-    );
+      });
+    });
   }
 
   /** The countdown's tap: a new code once the wait is over. */
@@ -84,13 +86,12 @@ export class OtpPageState {
   }
 
   async resendCode(): Promise<void> {
-    dropFocus();
-    console.log("resent code...");
-    const store = this.store;
-    await new NetworkCheck().checkConnectivity(
-      () => store.fetchResendOtp(),
-      () => undefined,
-    );
+    await this.taps.run("resend", async () => {
+      dropFocus();
+      console.log("resent code...");
+      const store = this.store;
+      await new NetworkCheck().whenConnected(() => store.fetchResendOtp());
+    });
   }
 
   submitCancel(context: NavigatorContext): void {

@@ -50,11 +50,13 @@ export class SignUpPageState extends AccountPageState {
   }
 
   /** Validates the form; registers only with the terms accepted and a link. */
-  submitSignup(): void {
-    dropFocus();
-    const store = this.store;
-    store.validateSignUp();
-    if (!this.termsAccepted || !store.canProceedSignup) return;
-    new NetworkCheck().checkInternet(() => store.fetchSignUp());
+  submitSignup(): Promise<unknown> {
+    return this.taps.run("signUp", async () => {
+      dropFocus();
+      const store = this.store;
+      store.validateSignUp();
+      if (!this.termsAccepted || !store.canProceedSignup) return;
+      await new NetworkCheck().checkInternet(() => store.fetchSignUp());
+    });
   }
 }

@@ -1,5 +1,6 @@
 import type { AuthArguments } from "../../helpers/AuthArguments";
 import { NetworkCheck } from "../../helpers/NetworkCheck";
+import { TapGuard } from "../../helpers/TapGuard";
 import type { KeyboardVisibility } from "../../platform/keyboard/KeyboardVisibility";
 import { AuthStore } from "../../stores/AuthStore";
 import { dropFocus } from "../widgets/CustomAppBar";
@@ -9,6 +10,7 @@ const pause = () => new Promise((done) => setTimeout(done, 100));
 /** The new-password screen's state, on the reset flow's shared store when it is handed one. */
 export class UpdatePasswordPageState {
   store: AuthStore;
+  private readonly taps = new TapGuard();
   private stopKeyboard: (() => void) | undefined;
 
   constructor(
@@ -48,15 +50,14 @@ export class UpdatePasswordPageState {
   }
 
   async submitUpdate(): Promise<void> {
-    dropFocus();
-    const store = this.store;
-    store.validateUpdatePass();
-    await pause();
-    if (!store.canProceedUpdatePass) return;
-    await new NetworkCheck().checkConnectivity(
-      () => store.fetchUpdatePassword(),
-      () => undefined,
-    );
+    await this.taps.run("update", async () => {
+      dropFocus();
+      const store = this.store;
+      store.validateUpdatePass();
+      await pause();
+      if (!store.canProceedUpdatePass) return;
+      await new NetworkCheck().whenConnected(() => store.fetchUpdatePassword());
+    });
   }
 
   dispose(): void {

@@ -8,24 +8,31 @@ function log(...parts: unknown[]): void {
 /** The welcome screen's state: the provider sign-ins run on its own account store. */
 export class WelcomePageState extends AccountPageState {
   /** Every failure of the provider half is only logged; the screen stays as it is. */
+  // One provider sign-in at a time, whichever button starts it.
   async _signInWithApple(): Promise<void> {
-    try {
-      const user = await this.store.signInWithApple([AppleIdScope.email, AppleIdScope.fullName]);
-      if (user) {
-        log(`uid: ${user.uid}`);
-        return;
+    await this.taps.run("social", async () => {
+      try {
+        const user = await this.store.signInWithApple([AppleIdScope.email, AppleIdScope.fullName]);
+        if (user) {
+          log(`uid: ${user.uid}`);
+          return;
+        }
+        log("applesigninerr", "Sign in with Apple is not available");
+      } catch (error) {
+        log("applesigninerr", error);
       }
-      log("applesigninerr", "Sign in with Apple is not available");
-    } catch (error) {
-      log("applesigninerr", error);
-    }
+    });
   }
 
   loginGoogle(): void {
-    this.store.loginGoogle().catch((error: unknown) => log("loginGoogle", error));
+    void this.taps.run("social", () =>
+      this.store.loginGoogle().catch((error: unknown) => log("loginGoogle", error)),
+    );
   }
 
   loginFacebook(): void {
-    this.store.loginFacebook().catch((error: unknown) => log("loginFacebook", error));
+    void this.taps.run("social", () =>
+      this.store.loginFacebook().catch((error: unknown) => log("loginFacebook", error)),
+    );
   }
 }

@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import type { ReactNode } from "react";
 import { locator } from "../../configs/ServiceLocator";
 import type { SettingArguments } from "../../helpers/SettingArguments";
+import { TapGuard } from "../../helpers/TapGuard";
 import type { KeyboardVisibility } from "../../platform/keyboard/KeyboardVisibility";
 import { NavigationService } from "../../services/NavigationService";
 import { AuthStore } from "../../stores/AuthStore";
@@ -64,6 +65,8 @@ export class MyNumberPageState {
   /** A second "Save" tap during the pause would close a route below the dialog and add twice. */
   private saving = false;
   private disposed = false;
+  /** Deletes on their way, by number id. */
+  private readonly deleting = new TapGuard();
 
   constructor(options: SettingsScreenOptions) {
     this.settingStore = options.settingStore ?? new SettingStore();
@@ -105,9 +108,11 @@ export class MyNumberPageState {
 
   /** Deleted at once, without asking; the row goes when the server confirms. */
   deleteNumber(id: number): void {
-    this.settingStore
-      .deleteNumber(id)
-      .catch((error: unknown) => this.log(`deleteNumber : ${String(error)}`));
+    void this.deleting.run(id, () =>
+      this.settingStore
+        .deleteNumber(id)
+        .catch((error: unknown) => this.log(`deleteNumber : ${String(error)}`)),
+    );
   }
 
   /** Each edit of the number input. */

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { Routes } from "../../configs/Routes";
 import { locator } from "../../configs/ServiceLocator";
 import { SettingArguments } from "../../helpers/SettingArguments";
+import { TapGuard } from "../../helpers/TapGuard";
 import type { NotificationContent } from "../../models/NotificationContent";
 import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import type { AppThemeId } from "../../platform/theme/AppTheme";
@@ -31,6 +32,8 @@ export class SettingPageState {
   readonly authStore: AuthStore;
   /** Bumped to rebuild the rows after the notification items were changed in place. */
   rebuildCount = 0;
+  /** Switches on their way: "all", or a lottery's type. */
+  private readonly switching = new TapGuard();
 
   constructor(
     readonly globalState: GlobalState,
@@ -81,6 +84,10 @@ export class SettingPageState {
    * the server refuses or that cannot be sent goes back to its old position.
    */
   async onAllowAllChange(value: boolean): Promise<void> {
+    await this.switching.run("all", () => this.sendAllowAll(value));
+  }
+
+  private async sendAllowAll(value: boolean): Promise<void> {
     const gs = this.globalState;
     const before = gs.getAllowAllNotification;
     gs.setAllowAllNotification(value);
@@ -100,6 +107,10 @@ export class SettingPageState {
 
   /** Sends the opposite of the item's flag; the switch moves only once the server took it. */
   async onLotteryChange(item: NotificationContent): Promise<void> {
+    await this.switching.run(item.type, () => this.sendLottery(item));
+  }
+
+  private async sendLottery(item: NotificationContent): Promise<void> {
     const gs = this.globalState;
     const enabled = !item.enabled;
     gs.setAllowNotification(enabled);

@@ -15,8 +15,9 @@ function open(
   action: () => void | Promise<void> = () => void ctx.context.pop(),
   second = vi.fn(),
 ) {
-  act(() =>
-    ModalBottomSheets.showModalWithActions(
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = ModalBottomSheets.showModalWithActions(
       ctx.context,
       args.button ?? "Ok",
       args.message ?? "Something failed",
@@ -24,8 +25,9 @@ function open(
       action,
       args.icon === undefined ? errorIcon : args.icon,
       args.title ?? "Error",
-    ),
-  );
+    );
+  });
+  return closed;
 }
 
 describe("message sheet", () => {

@@ -84,9 +84,10 @@ export class ModalBottomSheets {
   private constructor() {}
 
   /**
-   * Opens the sheet on `context` and returns at once. The sheet never closes itself: `action`
-   * runs when the button is pressed and closes it (callers pop the top route). `secondAction` is
-   * accepted for the callers' sake and never run. The system back action is always refused.
+   * Opens the sheet on `context` and returns at once, with a promise that settles when the sheet
+   * leaves the stack by any route. The sheet never closes itself: `action` runs when the button
+   * is pressed and closes it (callers pop the top route). `secondAction` is accepted for the
+   * callers' sake and never run. The system back action is always refused.
    */
   static showModalWithActions(
     context: NavigatorContext,
@@ -96,8 +97,8 @@ export class ModalBottomSheets {
     action: () => void | Promise<void>,
     iconPath: string | null | undefined,
     title: string,
-  ): void {
-    void context.navigator.push({
+  ): Promise<unknown> {
+    return context.navigator.push({
       kind: "sheet",
       path: "messageSheet",
       transition: TransitionType.inFromBottom,

@@ -24,7 +24,7 @@ export function installSheetTestHooks(service: NavigationService): void {
   const globalState = () => service.context.read(GlobalState);
   const hooks: SheetTestHooks = {
     messageSheet: (title, message, button) =>
-      ModalBottomSheets.showModalWithActions(
+      void ModalBottomSheets.showModalWithActions(
         service.context,
         button,
         message,
