@@ -10,17 +10,17 @@
  */
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startFakeApi, type FakeApi } from "../fake-api/server";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { firstLoadJs, laterJs, type JsFile } from "./home/firstLoadJs";
 import { instrument, type BenchRecord, type BoxWrite, type LongTask } from "./home/instrument";
+import { phoneBrowser, PHONE } from "./home/phoneBrowser";
 import { ensureProductionBuild } from "./home/productionBuild";
 import { staticPageHtml, takeSnapshot, type Snapshot } from "./home/staticPage";
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
-const PHONE = { width: 390, height: 844 };
 const STATIC_PAGE = "bench-home-static.html";
 const BOX_DB = "quorvel-boxes";
 const LATEST = "/number/grouped/latest";
@@ -210,21 +210,9 @@ export async function run(): Promise<void> {
       if (!res.ok) throw new Error(`control ${name} answered ${res.status}: ${await res.text()}`);
       return (await res.json()) as unknown;
     };
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    });
-    const context = await browser.newContext({
-      viewport: PHONE,
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-      timezoneId: "Asia/Kuala_Lumpur",
-      locale: "en-US",
-      baseURL: url,
-    });
-    await context.addInitScript({ content: INIT_SCRIPT });
+    const opened = await phoneBrowser(executablePath, url, INIT_SCRIPT);
+    browser = opened.browser;
+    const context = opened.context;
 
     // One sample day and one set of draws for every visit, so every answer is the same.
     const drawTime = drawWindowTime();

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import { resolve } from "node:path";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { startFakeApi, type FakeApi } from "../fake-api/server";
@@ -136,4 +142,21 @@ export async function startHarness(): Promise<AppHarness> {
       await api.close();
     },
   };
+}
+
+/** Drags with a finger from 30 px below the top of `area` straight down by `distance`. */
+export async function pullDown(page: Page, area: Locator, distance: number): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + (distance * i) / 10 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }

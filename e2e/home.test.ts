@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { DEMO_ACCOUNT, startHarness, type AppHarness } from "./harness";
+import { DEMO_ACCOUNT, pullDown as fingerPull, startHarness, type AppHarness } from "./harness";
 
 const SHOTS = "e2e/screenshots";
 
@@ -70,21 +70,8 @@ async function openHome(page: Page, count?: number): Promise<void> {
 }
 
 /** Drags with a finger from the top of the card list straight down by `distance`. */
-async function pullDown(page: Page, distance: number): Promise<void> {
-  const box = (await home(page).getByTestId("pull-area").boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y + (distance * i) / 10 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
+const pullDown = (page: Page, distance: number) =>
+  fingerPull(page, home(page).getByTestId("pull-area"), distance);
 
 /** Scrolls the card list so that card `index` just crosses the middle line. */
 async function scrollCardToMiddle(page: Page, index: number): Promise<void> {

@@ -89,6 +89,16 @@ describe("JsonIsolate", () => {
     expect(c).toEqual(groups.map((g) => g.drawNumber));
   });
 
+  test("an answer nested 100,000 deep fails its job as a format error; the next one is decoded", async () => {
+    const { json } = isolate();
+    const deep = "[".repeat(100_000) + "]".repeat(100_000);
+    const wrapped = `{"status":"ok","result":[${"1,".repeat(20)}${deep}]}`;
+    for (const text of [deep, wrapped]) {
+      await expect(json.decodeJson(text)).rejects.toMatchObject({ name: "FormatException" });
+    }
+    await expect(json.decodeJson("[1]")).resolves.toEqual([1]);
+  });
+
   test("encodes through the same worker", async () => {
     const { json } = isolate();
     await expect(json.encodeJson({ a: [1, "b"] })).resolves.toBe('{"a":[1,"b"]}');

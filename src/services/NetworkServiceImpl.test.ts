@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MethodEnum } from "../helpers/MethodEnum";
 import { FetchHttpClient } from "../platform/http/FetchHttpClient";
-import { HttpError } from "../platform/http/HttpClient";
+import { AnswerTooLargeError, HttpError, MAX_ANSWER_BYTES } from "../platform/http/HttpClient";
 import { FakeFetch, type FakeReply } from "../testing/FakeFetch";
 import { InThreadJsonDecoder } from "../testing/InThreadJsonWorker";
 import { NetworkServiceImpl, type Authorization } from "./NetworkServiceImpl";
@@ -184,6 +184,14 @@ describe("retries", () => {
     expect(onError).toHaveBeenCalledOnce();
     expect(state.showMaintenance).not.toHaveBeenCalled();
     expect(state.showTimeout).not.toHaveBeenCalled();
+  });
+
+  test("an answer above the size bound fails at once, without a retry or a decode", async () => {
+    const big = `{"status":"ok","result":[${'"x",'.repeat(MAX_ANSWER_BYTES / 4)}"x"]}`;
+    const { fake, service, onError } = setup([{ status: 200, body: big }]);
+    expect(await settle(service.get("/x", "", undefined, onError))).toBeNull();
+    expect(fake.calls).toHaveLength(1);
+    expect(onError).toHaveBeenCalledWith(expect.any(AnswerTooLargeError));
   });
 
   test("500 then 200: the caller gets the 200 answer and no error", async () => {

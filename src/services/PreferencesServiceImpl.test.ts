@@ -129,4 +129,29 @@ describe("PreferencesServiceImpl", () => {
     await prefs.flush();
     expect(await prefs.getIsDarkMode()).toBe(true);
   });
+
+  test("saveCredentials keeps all of them or, when the secure store refuses one, none", async () => {
+    const { prefs, preferences, secure } = service({}, { token: '"old-token"' });
+    await prefs.saveCredentials({ username: "a@b.c", password: "pw", token: "t1", uuid: "u1" });
+    expect(secure.values.get("token")).toBe('"t1"');
+    expect(preferences.values.get("uuid")).toBe('"u1"');
+
+    const refusing = service({}, { token: '"old-token"' });
+    refusing.secure.set = async (key) => {
+      if (key === "token") throw new Error("no WebCrypto on this origin");
+    };
+    await expect(
+      refusing.prefs.saveCredentials({ username: "a@b.c", password: "pw", token: "t2", uuid: "u2" }),
+    ).rejects.toMatchObject({ name: "CredentialsNotSavedError" });
+    expect(await refusing.prefs.getToken()).toBe("old-token");
+    expect(await refusing.prefs.getUserUuid()).toBe("");
+    expect(await refusing.prefs.getPassword()).toBe("");
+    expect(refusing.preferences.values.has("username")).toBe(false);
+    expect(refusing.secure.values.has("password")).toBe(false);
+    expect(refusing.secure.values.get("token")).toBe('"old-token"');
+    // Later writes still go through.
+    await refusing.prefs.setIsDarkMode(true);
+    await refusing.prefs.flush();
+    expect(refusing.preferences.values.get("darkMode")).toBe("true");
+  });
 });

@@ -35,6 +35,19 @@ const CREDENTIAL_KEYS: PreferenceKey[] = [
 
 type Value = string | boolean | number;
 
+/** The credentials a sign-in or a password change stores as one step. */
+export type CredentialValues = Partial<
+  Record<"basicAuth" | "username" | "password" | "token" | "uuid", string>
+>;
+
+/** Credentials that could not be kept on this device; none of them was kept. */
+export class CredentialsNotSavedError extends Error {
+  constructor() {
+    super("the credentials could not be saved on this device");
+    this.name = "CredentialsNotSavedError";
+  }
+}
+
 function matches(kind: Kind, value: unknown): value is Value {
   if (kind === "text") return typeof value === "string";
   if (kind === "bool") return typeof value === "boolean";
@@ -108,6 +121,39 @@ export class PreferencesServiceImpl {
     await this.writes;
   }
 
+  /**
+   * Stores `values` as one step, in their order, and resolves once all are on the device. When
+   * one cannot be saved (a browser without WebCrypto on a plain-http address cannot seal the
+   * secure ones), every key goes back to what it was, in memory and on the device, and it
+   * rejects: half a sign-in would count as signed in after a reload and send a wrong token.
+   */
+  async saveCredentials(values: CredentialValues): Promise<void> {
+    await this.opening;
+    const entries = Object.entries(values) as [PreferenceKey, string][];
+    const before = entries.map(([key]) => [key, this.mirror.get(key)] as const);
+    for (const [key, value] of entries) this.mirror.set(key, value);
+    const saving = this.writes.then(async () => {
+      try {
+        for (const [key, value] of entries) {
+          await this.stores[KEYS[key].storage].set(key, JSON.stringify(value));
+        }
+      } catch {
+        this.log("preferences : could not save the credentials, none kept");
+        for (const [key, old] of before) {
+          const store = this.stores[KEYS[key].storage];
+          if (old === undefined) this.mirror.delete(key);
+          else this.mirror.set(key, old);
+          await (old === undefined ? store.remove(key) : store.set(key, JSON.stringify(old))).catch(
+            () => this.log(`preferences : could not restore ${key}`),
+          );
+        }
+        throw new CredentialsNotSavedError();
+      }
+    });
+    this.writes = saving.catch(() => undefined);
+    await saving;
+  }
+
   getToken = () => this.read("token", "");
   setToken = (value: string) => this.write("token", value);
   getBasicAuth = () => this.read("basicAuth", "");
@@ -116,6 +162,7 @@ export class PreferencesServiceImpl {
   setPassword = (value: string) => this.write("password", value);
   getUserUuid = () => this.read("uuid", "");
   setUserUuid = (value: string) => this.write("uuid", value);
+  getUserName = () => this.read("username", "");
   setUserName = (value: string) => this.write("username", value);
   getSocialLogin = () => this.read("isloginSocial", "");
   getIsLoginSocial = () => this.read("isloginSocial", "");

@@ -529,7 +529,22 @@ export class RestServiceImpl {
   }
 
   private answerForLog(result: unknown): string {
-    const text = redactForLog(result) ?? "null";
+    // Only the start is logged: a list of thousands is cut before it is written out at all.
+    const text = redactForLog(listHead(result)) ?? "null";
     return text.length > LOG_ANSWER_MAX ? `${text.slice(0, LOG_ANSWER_MAX)}…` : text;
   }
+}
+
+/** The value with a long list (the answer itself or its "result") cut to its first entries. */
+function listHead(value: unknown): unknown {
+  const LOG_LIST_MAX = 3;
+  if (Array.isArray(value))
+    return value.length > LOG_LIST_MAX ? value.slice(0, LOG_LIST_MAX) : value;
+  if (typeof value === "object" && value !== null) {
+    const result = (value as Record<string, unknown>).result;
+    if (Array.isArray(result) && result.length > LOG_LIST_MAX) {
+      return { ...value, result: result.slice(0, LOG_LIST_MAX) };
+    }
+  }
+  return value;
 }

@@ -62,8 +62,17 @@ export function answerJsonJob(message: unknown): void {
   const { head, rest } = split(outcome.value);
   const parts: unknown[][] = [];
   for (let i = 0; i < rest.length; i += PART_SIZE) parts.push(rest.slice(i, i + PART_SIZE));
-  port.postMessage({ ok: true, value: head, parts: parts.length } satisfies JsonJobReply);
-  for (const part of parts) port.postMessage({ part } satisfies JsonJobPart);
+  try {
+    port.postMessage({ ok: true, value: head, parts: parts.length } satisfies JsonJobReply);
+    for (const part of parts) port.postMessage({ part } satisfies JsonJobPart);
+  } catch (error) {
+    // Copying a value nested tens of thousands deep overflows the stack: no screen reads such
+    // an answer, so it fails like text that is not JSON, also after some slices went.
+    port.postMessage({
+      ok: false,
+      error: `the answer cannot be handed on (${error instanceof Error ? error.name : "error"})`,
+    } satisfies JsonJobReply);
+  }
   port.close();
 }
 

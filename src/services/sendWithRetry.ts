@@ -1,4 +1,5 @@
 import {
+  AnswerTooLargeError,
   HttpError,
   type HttpAnswer,
   type HttpClient,
@@ -35,7 +36,8 @@ export function statusFailure(answer: HttpAnswer): HttpError | null {
  */
 export function shouldRetry(request: HttpRequest, error: unknown): boolean {
   if (!(error instanceof HttpError)) return false;
-  if (error.kind === "cancel") return false;
+  // An answer too large to read would be as large again.
+  if (error.kind === "cancel" || error instanceof AnswerTooLargeError) return false;
   if (request.method !== "GET") return false;
   if (error.kind === "badResponse") {
     const status = error.answer?.status ?? null;

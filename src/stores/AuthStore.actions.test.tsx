@@ -29,6 +29,8 @@ beforeEach(async () => {
     },
   });
   app = await setupGlobalState();
+  // The sign-in's follow-up fetch of the home tab gets a list, so its empty tab is no failure.
+  app.transport.reply("GET /number/grouped/latest", { answer: { status: "ok", result: [] } });
   store = new AuthStore();
 });
 
@@ -154,17 +156,73 @@ describe("fetchSignIn", () => {
     expect(app.globalState.getisLoggedIn).toBe(false);
   });
 
-  test("an ok answer without a token keeps what was stored and does not sign in", async () => {
-    app.transport.reply("POST /user/login", { answer: { status: "ok", result: { uuid: "u" } } });
+  // token and uuid of an "ok" answer: both are stored, or nothing of the sign-in is.
+  test.each([
+    { name: "token and uuid", result: { token: TOKEN, uuid: "uuid-7" }, stored: true },
+    { name: "uuid null", result: { token: TOKEN, uuid: null }, stored: false },
+    { name: "uuid missing", result: { token: TOKEN }, stored: false },
+    { name: "token missing", result: { uuid: "uuid-7" }, stored: false },
+    { name: "token a number", result: { token: 7, uuid: "uuid-7" }, stored: false },
+    { name: "token empty", result: { token: "", uuid: "uuid-7" }, stored: false },
+    { name: "no result", result: null, stored: false },
+  ])("sign-in answer with $name", async ({ result, stored }) => {
+    app.transport.reply("POST /user/login", { answer: { status: "ok", result } });
     typeSignIn();
     await app.run(() => store.fetchSignIn());
     await settle();
-    expect(await app.preferences.getPassword()).toBe(PASSWORD);
-    expect(await app.preferences.getToken()).toBe("");
-    expect(await app.preferences.getUserUuid()).toBe("");
+    await app.preferences.flush();
+    const onDevice = [
+      app.secureStore.values.get("token"),
+      app.preferenceStore.values.get("uuid"),
+      app.secureStore.values.get("password"),
+      app.preferenceStore.values.get("username"),
+    ];
+    expect(await app.preferences.getIsLogin()).toBe(stored);
+    expect(app.globalState.getisLoggedIn).toBe(stored);
+    if (stored) {
+      expect(onDevice).toEqual([`"${TOKEN}"`, '"uuid-7"', `"${PASSWORD}"`, `"${EMAIL}"`]);
+      expect(sheetText()).toBeNull();
+    } else {
+      expect(onDevice).toEqual([undefined, undefined, undefined, undefined]);
+      expect(sheetText()).toContain("Sign-in failed. Please try again.");
+      expect(app.transport.paths()).toEqual(["POST /user/login"]);
+      expect(app.service.navigator.entries.map((e) => e.path)).not.toContain("/dashboardView");
+    }
+  });
+
+  test("a device that cannot keep the credentials says so and stays signed out", async () => {
+    app.secureStore.set = async () => {
+      throw new Error("crypto.subtle is missing");
+    };
+    app.transport.reply("POST /user/login", signInOk);
+    typeSignIn();
+    await app.run(() => store.fetchSignIn());
+    await settle();
+    expect(sheetText()).toContain("This browser cannot keep your sign-in safe");
+    // Not even the sign-in request goes out without its Basic value kept.
+    expect(app.transport.sent).toEqual([]);
+    expect(await app.preferences.getBasicAuth()).toBe("");
+    expect(await app.preferences.getIsLogin()).toBe(false);
+    expect(app.globalState.getisLoggedIn).toBe(false);
+  });
+
+  test("credentials refused after the answer: nothing of the sign-in stays", async () => {
+    const set = app.secureStore.set.bind(app.secureStore);
+    app.secureStore.set = async (key, value) => {
+      if (key !== "basicAuth") throw new Error("crypto.subtle is missing");
+      await set(key, value);
+    };
+    app.transport.reply("POST /user/login", signInOk);
+    typeSignIn();
+    await app.run(() => store.fetchSignIn());
+    await settle();
+    await app.preferences.flush();
+    expect(sheetText()).toContain("This browser cannot keep your sign-in safe");
+    expect(app.preferenceStore.values.has("uuid")).toBe(false);
+    expect(app.preferenceStore.values.has("username")).toBe(false);
+    expect(await app.preferences.getIsLogin()).toBe(false);
     expect(app.globalState.getisLoggedIn).toBe(false);
     expect(app.transport.paths()).toEqual(["POST /user/login"]);
-    expect(app.service.navigator.entries.map((e) => e.path)).not.toContain("/dashboardView");
   });
 
   test("without a link nothing is sent or stored", async () => {

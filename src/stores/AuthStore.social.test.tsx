@@ -40,6 +40,8 @@ beforeEach(async () => {
   provider = new FakeSocialSignIn();
   setSharedSocialSignIn(provider);
   app = await setupGlobalState();
+  // The sign-in's follow-up fetch of the home tab gets a list, so its empty tab is no failure.
+  app.transport.reply("GET /number/grouped/latest", { answer: { status: "ok", result: [] } });
   store = new AuthStore();
 });
 

@@ -17,7 +17,10 @@ import {
 } from "../platform/socialSignIn/SocialSignIn";
 import { sharedPushMessaging } from "../platform/push/sharedPushMessaging";
 import { NavigationService } from "../services/NavigationService";
-import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
+import {
+  CredentialsNotSavedError,
+  PreferencesServiceImpl,
+} from "../services/PreferencesServiceImpl";
 import { RestServiceImpl } from "../services/RestServiceImpl";
 import {
   ModalBottomSheets,
@@ -528,19 +531,39 @@ class _AuthStore {
   }
 
   /**
-   * Stores what a sign-in returned, after the typed e-mail and password. A token or uuid that is
-   * not text stops here: what was stored before stays, and the caller does not sign the user in.
+   * Stores what a sign-in returned with the typed e-mail and password, all or nothing: a token
+   * or uuid that is not a non-empty text stores nothing, and so does a device that cannot keep
+   * the secure ones. Then it throws, and the caller does not sign the user in.
    */
   *saveUserCredentials(token: unknown, uuid: unknown): FlowGenerator {
-    const preferences = this.preferences;
-    yield preferences.setUserName(this.loginId);
-    yield preferences.setPassword(this.password);
-    if (typeof token !== "string") throw new TypeError("the sign-in answer has no token text");
-    yield preferences.setToken(token);
-    if (typeof uuid !== "string") throw new TypeError("the sign-in answer has no uuid text");
-    yield preferences.setUserUuid(uuid);
+    if (typeof token !== "string" || token === "" || typeof uuid !== "string" || uuid === "") {
+      throw new TypeError("the sign-in answer lacks its token or uuid text");
+    }
     // Signed in means stored on the device, so a reload right after stays signed in.
-    yield preferences.flush();
+    yield this.preferences.saveCredentials({
+      username: this.loginId,
+      password: this.password,
+      token,
+      uuid,
+    });
+  }
+
+  /**
+   * The credential step of every sign-in kind: true once stored; otherwise the user hears that
+   * the sign-in failed and stays signed out.
+   */
+  private *storeSignIn(result: unknown, label: string): FlowGenerator<boolean> {
+    const answer = isJsonObject(result) ? result : {};
+    try {
+      yield flowResult(this.saveUserCredentials(answer.token, answer.uuid));
+      return true;
+    } catch (error) {
+      log(`${label}${error instanceof Error ? error.name : "error"}`);
+      this.globalState.commonError(
+        tr(error instanceof CredentialsNotSavedError ? "CredentialsNotSaved" : "LoginFailed"),
+      );
+      return false;
+    }
   }
 
   /** Registers the device's push token; a stored token is sent without asking the platform. */
@@ -584,7 +607,15 @@ class _AuthStore {
     const email = this.loginIdController.text;
     const password = this.loginPasswordController.text;
     if (!((yield new NetworkCheck().check()) as boolean)) return;
-    yield this.preferences.setBasicAuth(generateAuthorization(email, password));
+    try {
+      // The sign-in request itself is sent with this value.
+      yield this.preferences.saveCredentials({
+        basicAuth: generateAuthorization(email, password),
+      });
+    } catch {
+      gs.commonError(tr("CredentialsNotSaved"));
+      return;
+    }
     gs.loginParams = { username: email, password };
     const raw: unknown = yield this.rest.httpSignIn();
     if (raw == null) return;
@@ -602,13 +633,7 @@ class _AuthStore {
       gs.commonError(answer.errorMessage);
       return;
     }
-    const result = isJsonObject(answer.result) ? answer.result : {};
-    try {
-      yield flowResult(this.saveUserCredentials(result.token, result.uuid));
-    } catch (error) {
-      log(`fetchSignIn : ${String(error)}`);
-      return;
-    }
+    if (!(yield* this.storeSignIn(answer.result, "fetchSignIn : "))) return;
     this.completeSignIn();
   }
 
@@ -865,13 +890,8 @@ class _AuthStore {
       gs.commonError(answer.errorMessage == null ? null : String(answer.errorMessage));
       return;
     }
-    const result = isJsonObject(answer.result) ? answer.result : {};
-    try {
-      yield flowResult(this.saveUserCredentials(result.token, result.uuid));
-    } catch (error) {
-      log(`${label}${String(error)}`);
-      return;
-    }
+    if (!(yield* this.storeSignIn(answer.result, label))) return;
+    const result = answer.result as Record<string, unknown>;
     gs.setisLoggedIn(true);
     const settingStore = new SettingStore();
     const resultStore = new ResultStore();

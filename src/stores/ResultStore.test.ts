@@ -65,6 +65,8 @@ beforeEach(async () => {
   env = await setupResultStore();
   gs = env.globalState;
   vi.spyOn(console, "log").mockImplementation(() => undefined);
+  // A signed-out home fetch offers sign-in 2 s later, after the test has gone with its navigator.
+  stub(gs, "promptGoogleLogin");
 });
 
 afterEach(() => {
@@ -185,6 +187,28 @@ describe("fetchGroupListByDate on the home tab: the cache step", () => {
       expect(prompt).toHaveBeenCalledTimes(prompts);
     },
   );
+
+  // A latest-results fetch that gives nothing the tab can show says so, unless it refreshes itself.
+  test.each<[string, unknown, boolean, boolean]>([
+    // case, answer, refreshing, sheet
+    ["no answer", null, false, true],
+    ["not an envelope", ["a", "b"], false, true],
+    ["a null list", ok(null), false, true],
+    ["an object for the list", ok({ magnum: 1 }), false, true],
+    ["an entry of the wrong type", ok([draw("magnum"), 7]), false, true],
+    ["a good list", ok([draw("magnum")]), false, false],
+    ["no answer to an automatic refresh", null, true, false],
+  ])("%s", async (_name, answer, refreshing, sheet) => {
+    const errors = stub(gs, "commonError");
+    gs.setisAutoRefresh(refreshing);
+    // Signed in, so no sign-in prompt is left waiting to open after the test.
+    gs.setisLoggedIn(true);
+    env.rest.answer("httpGetGroupListLatest", answer);
+    await env.run(() => new ResultStore().fetchGroupListByDate());
+    expect(errors.mock.calls).toEqual(
+      sheet ? [["Connection lost, please check your internet connection and try again."]] : [],
+    );
+  });
 
   test("an open full-result selection follows the new list, or becomes none", async () => {
     const selected = groups([draw("toto")])[0];

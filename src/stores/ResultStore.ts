@@ -19,8 +19,26 @@ import { logoBarCode } from "./result/logoBarCode";
 import { groupListJson, sameGroups } from "./result/sameGroups";
 import { Unique } from "./result/Unique";
 import { readAnswer } from "./readAnswer";
+import { tr } from "../platform/localisation/Localisation";
 
 const DAY_MS = 86_400_000;
+/**
+ * A list longer than this is read, cached and shown in separate tasks, so that the screen can
+ * draw and take taps in between; lists of today's size stay one stretch.
+ */
+const LONG_LIST = 100;
+
+/** Resolves in a task of its own, after what is queued (input, drawing) has run. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /** Box "lottery" keys of the lists this store caches. */
 export const ResultCacheKeys = {
@@ -331,24 +349,32 @@ class _ResultStore {
     const raw: unknown = yield home
       ? this.rest.httpGetGroupListLatest()
       : this.rest.httpGetGroupListByDate();
-    if (raw == null) return;
+    // Without a word, a first start would show an empty home tab, like a day without draws;
+    // automatic refreshes stay silent, and an open time-out dialog has said it already.
+    const unusable = (): undefined => {
+      if (home && !refreshing && !gs.getTimeout) gs.commonError(tr("ConnectionLost"));
+      return undefined;
+    };
+    if (raw == null) return unusable();
     if (!home && formatDateTime(this.requestedDay(), DAY_PATTERN) !== day) {
       log(`fetchGroupListByDate : answer for ${day} dropped, another day is selected`);
       return "dropped";
     }
     const answer = readAnswer(raw, "fetchGroupListByDate");
-    if (!answer) return;
+    if (!answer) return unusable();
     if (answer.status !== "ok") {
       log(`find issue fetchgrouplistbydate : ${String(answer.errorMessage)}`);
       gs.commonError(answer.errorMessage);
       return;
     }
     const mainList = readList(answer.result, GroupContent.fromJson, "fetchGroupListByDate");
-    if (!mainList) return;
+    if (!mainList) return unusable();
     // The logo-bar list rewrites codes and the sorted list sorts in place: each is its own copy.
     const json = answer.result as unknown[];
     const copy = () => json.map(GroupContent.fromJson);
     log(`fetchGroupListByDate : ${tab.name} ${day} ${mainList.length} groups`);
+    const long = mainList.length > LONG_LIST;
+    if (long) yield nextTask();
 
     if (home) {
       const main = yield* this.cacheStep(
@@ -559,13 +585,17 @@ class _ResultStore {
     const overlay = !refreshing && !screenSame && !cacheSame && onScreen.length > 0;
     if (overlay) void gs.show();
     try {
+      const long = list.length > LONG_LIST;
       if (!cacheSame) {
+        const text = groupListJson(list);
+        if (long) yield nextTask();
         try {
-          yield gs.lotteryBox.put(key, groupListJson(list));
+          yield gs.lotteryBox.put(key, text);
         } catch (error) {
           log(`cache ${key} not written : ${String(error)}`);
         }
       }
+      if (long) yield nextTask();
       if (!screenSame) publish(list);
     } finally {
       if (overlay) void gs.dismiss();

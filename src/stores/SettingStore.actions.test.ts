@@ -1,5 +1,6 @@
 import { screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { generateAuthorization } from "../helpers/generateAuthorization";
 import { NumberContent } from "../models/NumberContent";
 import { setSharedBoxStore } from "../platform/box/BoxStore";
 import { notificationJson, numberJson } from "../testing/modelFixtures";
@@ -228,8 +229,10 @@ describe("fetchChangePassword", () => {
     store.passwordController.text = next;
   }
 
-  test("stores the new password as typed and the new token; the notice's Ok leaves the screen", async () => {
+  test("stores the new password as typed, its Basic value and the new token; the notice's Ok leaves the screen", async () => {
     const { service, paths } = app;
+    await app.preferences.setUserName("demo@quorvel.test");
+    await app.preferences.setBasicAuth(generateAuthorization("demo@quorvel.test", "old pw"));
     await app.run(() => {
       void service.navigator.push({ path: "/changePasswordView", render: () => null });
     });
@@ -240,6 +243,10 @@ describe("fetchChangePassword", () => {
     expect(bodies()).toEqual([{ oldPassword: "old pw", newPassword: " new pw " }]);
     expect(await app.preferences.getPassword()).toBe(" new pw ");
     expect(await app.preferences.getToken()).toBe("tok-2");
+    await app.preferences.flush();
+    expect(app.secureStore.values.get("basicAuth")).toBe(
+      JSON.stringify(generateAuthorization("demo@quorvel.test", " new pw ")),
+    );
     expect(sheetText()).toContain("Password changed successfully");
     expect(paths().at(-2)).toBe("/changePasswordView");
 

@@ -1,5 +1,6 @@
 import { flowResult } from "mobx";
 import { locator } from "../configs/ServiceLocator";
+import { generateAuthorization } from "../helpers/generateAuthorization";
 import { NetworkCheck } from "../helpers/NetworkCheck";
 import { GeneralResponse } from "../models/GeneralResponse";
 import { isJsonObject } from "../models/JsonReader";
@@ -9,7 +10,10 @@ import { NotificationList } from "../models/NotificationList";
 import { NumberContent } from "../models/NumberContent";
 import { tr } from "../platform/localisation/Localisation";
 import { NavigationService } from "../services/NavigationService";
-import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
+import {
+  PreferencesServiceImpl,
+  type CredentialValues,
+} from "../services/PreferencesServiceImpl";
 import { RestServiceImpl } from "../services/RestServiceImpl";
 import { ModalBottomSheets, successIcon } from "../ui/widgets/ModalBottomSheets";
 import type { FlowGenerator, StoreOf } from "./defineStore";
@@ -325,9 +329,20 @@ class _SettingStore {
     }
     const token = isJsonObject(answer.result) ? answer.result.token : undefined;
     const preferences = locator.get(PreferencesServiceImpl);
-    await preferences.setPassword(newPassword);
-    if (typeof token === "string" && token !== "") await preferences.setToken(token);
+    const values: CredentialValues = { password: newPassword };
+    // An e-mail account signs in with its Basic value, which holds the password.
+    const userName = await preferences.getUserName();
+    if ((await preferences.getBasicAuth()) !== "" && userName !== "") {
+      values.basicAuth = generateAuthorization(userName, newPassword);
+    }
+    if (typeof token === "string" && token !== "") values.token = token;
     else log("fetchChangePassword : answer without a token");
+    try {
+      await preferences.saveCredentials(values);
+    } catch {
+      gs.commonError(tr("CredentialsNotSaved"));
+      return;
+    }
 
     const context = locator.get(NavigationService).context;
     const navigator = context.navigator;

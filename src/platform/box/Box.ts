@@ -1,4 +1,4 @@
-import type { BoxFiles } from "./BoxFiles";
+import { DamagedFileError, type BoxFiles } from "./BoxFiles";
 import {
   decodeValue,
   encodeFrames,
@@ -112,7 +112,14 @@ export class Box {
     }
     await locking;
     try {
-      const bytes = await reading;
+      let damaged = false;
+      const bytes = await reading.catch((e: unknown) => {
+        if (!(e instanceof DamagedFileError)) throw e;
+        damaged = true;
+        // What was scanned as it arrived may not be these bytes: they are scanned afresh.
+        parsed = new FrameScanner();
+        return e.readable;
+      });
       const { frames, end } = parsed.result(bytes);
       const live = new Map<BoxKey, ScannedFrame>();
       for (const frame of frames) {
@@ -129,7 +136,7 @@ export class Box {
         });
       }
       this.writeOffset = end;
-      if (end < bytes.length) {
+      if (damaged || end < bytes.length) {
         this.log("Recovering corrupted box.");
         await files.truncate(dataFile, end);
       }

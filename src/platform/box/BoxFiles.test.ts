@@ -54,3 +54,51 @@ test.each<[string, () => Promise<BoxFiles>]>([
   await box.close();
   expect(await files.exists("general.boxc")).toBe(false);
 });
+
+/** Puts `value` as the next part of `file` in the browser store, as damage would leave it. */
+async function putRawPart(dbName: string, file: string, index: number, value: unknown) {
+  const db = await new Promise<IDBDatabase>((ok, fail) => {
+    const req = indexedDB.open(dbName, 1);
+    req.onsuccess = () => ok(req.result);
+    req.onerror = () => fail(req.error);
+  });
+  const tx = db.transaction(["files", "parts"], "readwrite");
+  tx.objectStore("parts").put(value, [file, index]);
+  tx.objectStore("files").put({ name: file, parts: index + 1 });
+  await new Promise((ok) => (tx.oncomplete = ok));
+  db.close();
+}
+
+test.each<[string, unknown]>([
+  ["text", "not bytes"],
+  ["a number", 42],
+  ["an object", { 0: 1, length: 1 }],
+])(
+  "an IndexedDB part stored as %s is recovered like a corrupt tail; the box goes on",
+  async (_kind, part) => {
+    const dbName = `boxes-${++dbCount}`;
+    const files = new IndexedDbBoxFiles(dbName);
+    const lines: string[] = [];
+    const options = { log: (line: string) => lines.push(line) };
+    let box = await openBox("lottery", files, options);
+    await box.put("a", "1");
+    await box.put("b", "2");
+    await box.close();
+    // Parts 0 to 2 hold the empty file and the two frames.
+    await putRawPart(dbName, "lottery.box", 3, part);
+    await putRawPart(dbName, "lottery.box", 4, new Uint8Array(17));
+
+    box = await openBox("lottery", files, options);
+    expect(lines).toEqual(["Recovering corrupted box."]);
+    expect(box.keys().map((k) => [k, box.get(k)])).toEqual([
+      ["a", "1"],
+      ["b", "2"],
+    ]);
+    await box.put("c", "3");
+    await box.close();
+    box = await openBox("lottery", files, options);
+    expect(box.get("c")).toBe("3");
+    expect(lines).toHaveLength(1);
+    await box.close();
+  },
+);

@@ -30,3 +30,17 @@ export class BoxLockedError extends Error {
     super(`The box lock "${name}" is held elsewhere (is the app open in another window?).`);
   }
 }
+
+/**
+ * A file whose stored bytes are damaged past some point (a browser store row that holds no
+ * bytes): `readable` is everything before the damage. The box recovers it like a corrupt tail.
+ */
+export class DamagedFileError extends Error {
+  constructor(
+    name: string,
+    readonly readable: Uint8Array,
+  ) {
+    super(`The box file "${name}" is damaged after ${readable.length} bytes.`);
+    this.name = "DamagedFileError";
+  }
+}

@@ -1,4 +1,4 @@
-import { BoxLockedError, type BoxFiles } from "./BoxFiles";
+import { BoxLockedError, DamagedFileError, type BoxFiles } from "./BoxFiles";
 
 // Browser: each file is a row in "files" (its part count) and its bytes are rows in "parts"
 // keyed [file, index], so an append adds one row instead of rewriting the whole file.
@@ -66,13 +66,22 @@ export class IndexedDbBoxFiles implements BoxFiles {
     return (await this.open()).transaction([FILES, PARTS], mode);
   }
 
-  private async readIn(tx: IDBTransaction, name: string): Promise<Uint8Array> {
+  /** The file's bytes up to its first part that holds no bytes, and whether there was one. */
+  private async readIn(
+    tx: IDBTransaction,
+    name: string,
+  ): Promise<{ bytes: Uint8Array; damaged: boolean }> {
     const row = await request(tx.objectStore(FILES).get(name) as IDBRequest<FileRow | undefined>);
     if (!row) throw new Error(`No such file: ${name}`);
     const chunks = await request(
-      tx.objectStore(PARTS).getAll(partsOf(name)) as IDBRequest<Uint8Array[]>,
+      tx.objectStore(PARTS).getAll(partsOf(name)) as IDBRequest<unknown[]>,
     );
-    return concat(chunks);
+    // By tag, not instanceof: a stored array may come from another realm.
+    const bad = chunks.findIndex(
+      (c) => Object.prototype.toString.call(c) !== "[object Uint8Array]",
+    );
+    if (bad < 0) return { bytes: concat(chunks as Uint8Array[]), damaged: false };
+    return { bytes: concat(chunks.slice(0, bad) as Uint8Array[]), damaged: true };
   }
 
   private writeIn(tx: IDBTransaction, name: string, bytes: Uint8Array): void {
@@ -91,7 +100,9 @@ export class IndexedDbBoxFiles implements BoxFiles {
   }
 
   async read(name: string): Promise<Uint8Array> {
-    return this.readIn(await this.tx("readonly"), name);
+    const { bytes, damaged } = await this.readIn(await this.tx("readonly"), name);
+    if (damaged) throw new DamagedFileError(name, bytes);
+    return bytes;
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
@@ -113,7 +124,7 @@ export class IndexedDbBoxFiles implements BoxFiles {
   async truncate(name: string, length: number): Promise<void> {
     const tx = await this.tx("readwrite");
     const finished = done(tx);
-    const bytes = await this.readIn(tx, name);
+    const { bytes } = await this.readIn(tx, name);
     this.writeIn(tx, name, bytes.subarray(0, length));
     await finished;
   }
@@ -121,7 +132,7 @@ export class IndexedDbBoxFiles implements BoxFiles {
   async rename(from: string, to: string): Promise<void> {
     const tx = await this.tx("readwrite");
     const finished = done(tx);
-    const bytes = await this.readIn(tx, from);
+    const { bytes } = await this.readIn(tx, from);
     this.writeIn(tx, to, bytes);
     tx.objectStore(PARTS).delete(partsOf(from));
     tx.objectStore(FILES).delete(from);

@@ -1,5 +1,12 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from "@capacitor/core";
-import { HttpError, type HttpAnswer, type HttpClient, type HttpRequest } from "./HttpClient";
+import {
+  AnswerTooLargeError,
+  HttpError,
+  MAX_ANSWER_BYTES,
+  type HttpAnswer,
+  type HttpClient,
+  type HttpRequest,
+} from "./HttpClient";
 
 type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
 
@@ -49,16 +56,19 @@ export class CapacitorHttpClient implements HttpClient {
         }),
         bound,
       ]);
+      // The plugin parses JSON answers on its own whatever the response type; the transport
+      // decodes off the UI thread, so it wants the text back.
+      const text =
+        typeof response.data === "string"
+          ? response.data
+          : response.data == null
+            ? ""
+            : JSON.stringify(response.data);
+      // The plugin reads the whole body natively; a text never has more characters than bytes.
+      if (text.length > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
       return {
         status: typeof response.status === "number" ? response.status : null,
-        // The plugin parses JSON answers on its own whatever the response type; the transport
-        // decodes off the UI thread, so it wants the text back.
-        text:
-          typeof response.data === "string"
-            ? response.data
-            : response.data == null
-              ? ""
-              : JSON.stringify(response.data),
+        text,
         headers: response.headers ?? {},
       };
     } finally {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { FakeFetch, type FakeReply } from "../../testing/FakeFetch";
 import { FetchHttpClient } from "./FetchHttpClient";
-import { HttpError, type HttpRequest } from "./HttpClient";
+import { AnswerTooLargeError, HttpError, MAX_ANSWER_BYTES, type HttpRequest } from "./HttpClient";
 
 const request = (over: Partial<HttpRequest> = {}): HttpRequest => ({
   method: "GET",
@@ -98,5 +98,45 @@ describe("FetchHttpClient time-out phases", () => {
     };
     const answer = await new FetchHttpClient(fake.fetch).send(request());
     expect(answer.text).toBe('"café 4D"');
+  });
+});
+
+describe("FetchHttpClient answer size", () => {
+  const streamOf = (chunks: number, size: number, headers: Record<string, string> = {}) => {
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(c) {
+          if (sent === chunks) return c.close();
+          c.enqueue(new Uint8Array(size).fill(0x20));
+          sent += 1;
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    return { fetch: async () => new Response(body, { status: 200, headers }), read: () => sent };
+  };
+
+  test("an answer body above the bound fails the request and is not read on", async () => {
+    const chunk = 1024 * 1024;
+    const fake = streamOf(64, chunk);
+    const error = await new FetchHttpClient(fake.fetch).send(request()).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AnswerTooLargeError);
+    expect((error as HttpError).answer).toBeNull();
+    expect(fake.read()).toBeLessThanOrEqual(MAX_ANSWER_BYTES / chunk + 2);
+  });
+
+  test("a declared length above the bound is refused before the body is read", async () => {
+    const fake = streamOf(1, 10, { "Content-Length": String(MAX_ANSWER_BYTES + 1) });
+    await expect(new FetchHttpClient(fake.fetch).send(request())).rejects.toBeInstanceOf(
+      AnswerTooLargeError,
+    );
+    expect(fake.read()).toBe(0);
+  });
+
+  test("an answer of exactly the bound is read whole", async () => {
+    const fake = streamOf(8, MAX_ANSWER_BYTES / 8);
+    const answer = await new FetchHttpClient(fake.fetch).send(request());
+    expect(answer.text.length).toBe(MAX_ANSWER_BYTES);
   });
 });

@@ -1,5 +1,7 @@
 import {
+  AnswerTooLargeError,
   HttpError,
+  MAX_ANSWER_BYTES,
   type HttpAnswer,
   type HttpClient,
   type HttpErrorKind,
@@ -116,15 +118,23 @@ async function readText(
   aborted: Promise<never>,
   onChunk: () => void,
 ): Promise<string> {
+  const declared = Number(response.headers.get("Content-Length") ?? "");
+  if (declared > MAX_ANSWER_BYTES) {
+    response.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLargeError();
+  }
   if (!response.body) return Promise.race([response.text(), aborted]);
   const reader = response.body.getReader();
   const decoder = new TextDecoder("utf-8");
   let text = "";
+  let size = 0;
   try {
     for (;;) {
       const { done, value } = await Promise.race([reader.read(), aborted]);
       if (done) break;
       onChunk();
+      size += value.byteLength;
+      if (size > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
       text += decoder.decode(value, { stream: true });
     }
   } catch (error) {

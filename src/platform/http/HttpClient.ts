@@ -57,6 +57,22 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * The largest answer body read: about a hundred times the largest answer the server gives today.
+ * Every result of a list becomes a card and the list is cached, so a larger answer would freeze
+ * this start and the next one.
+ */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+
+/** An answer body above `MAX_ANSWER_BYTES`: the request failed, and sending it again gives the same. */
+export class AnswerTooLargeError extends HttpError {
+  constructor() {
+    super("unknown", `the answer is larger than ${MAX_ANSWER_BYTES} bytes`, {
+      reachedServer: true,
+    });
+  }
+}
+
 export function isHttpError(error: unknown): error is HttpError {
   return error instanceof HttpError;
 }

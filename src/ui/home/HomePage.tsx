@@ -12,6 +12,7 @@ import { NavigationService } from "../../services/NavigationService";
 import { GlobalState } from "../../stores/GlobalState";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { CustomAppBar } from "../widgets/CustomAppBar";
+import { LazyList } from "../widgets/LazyList";
 import { FullResultCard } from "../widgets/result/FullResultCard";
 import { HomePageState, logoKey } from "./HomePageState";
 import { useAfterFirstFrame } from "../widgets/useAfterFirstFrame";
@@ -22,6 +23,8 @@ import { installHomeTestHooks } from "./installHomeTestHooks";
 if (__TEST_BUILD__) installHomeTestHooks();
 
 const PILL = "#FEA926";
+/** A full card's height before it is drawn: about a 4D card's. */
+const CARD_HEIGHT_GUESS = 520;
 const HIGHLIGHT = "rgba(254, 169, 41, 0.18)";
 export const EDIT_ICON = "assets/images/ic_settings.svg";
 
@@ -146,29 +149,39 @@ export const CardList = observer(function CardList({ state }: { state: HomePageS
       onScroll={state.onCardsScroll}
     >
       <div data-testid="home-cards">
-        {cards.map((group, i) => (
-          <Box
-            key={i}
-            ref={controller.tag(i)}
-            data-index={i}
-            data-highlighted={highlighted === i ? "true" : undefined}
-            sx={
-              highlighted === i
-                ? {
-                    animation: `home-card-highlight ${HIGHLIGHT_MS}ms linear both`,
-                    "@keyframes home-card-highlight": {
-                      "0%": { backgroundColor: "transparent" },
-                      "7.14%": { backgroundColor: HIGHLIGHT },
-                      "92.86%": { backgroundColor: HIGHLIGHT },
-                      "100%": { backgroundColor: "transparent" },
-                    },
-                  }
-                : undefined
-            }
-          >
-            <FullResultCard group={group} onTap={(_, date) => state.onCardTap(i, date)} />
-          </Box>
-        ))}
+        <LazyList
+          count={cards.length}
+          estimatedHeight={CARD_HEIGHT_GUESS}
+          itemRef={(i, element) => controller.tag(i)(element)}
+          renderItem={(i, slot) =>
+            // A plain element while far away: thousands of them cost next to nothing.
+            !slot.built ? (
+              <div key={i} ref={slot.ref} data-index={i} style={slot.style} />
+            ) : (
+              <Box
+                key={i}
+                ref={slot.ref}
+                data-index={i}
+                data-highlighted={highlighted === i ? "true" : undefined}
+                sx={
+                  highlighted === i
+                    ? {
+                        animation: `home-card-highlight ${HIGHLIGHT_MS}ms linear both`,
+                        "@keyframes home-card-highlight": {
+                          "0%": { backgroundColor: "transparent" },
+                          "7.14%": { backgroundColor: HIGHLIGHT },
+                          "92.86%": { backgroundColor: HIGHLIGHT },
+                          "100%": { backgroundColor: "transparent" },
+                        },
+                      }
+                    : undefined
+                }
+              >
+                <FullResultCard group={cards[i]} onTap={(_, date) => state.onCardTap(i, date)} />
+              </Box>
+            )
+          }
+        />
       </div>
     </PullToRefresh>
   );

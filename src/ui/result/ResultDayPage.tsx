@@ -7,7 +7,8 @@ import { tr } from "../../platform/localisation/Localisation";
 import { useAppTheme } from "../../platform/theme/ThemeSwitcherProvider";
 import { useScreenUnits } from "../../platform/theme/ScreenUnits";
 import { PullToRefresh } from "../home/PullToRefresh";
-import { CompactResultCard } from "../widgets/result/CompactResultCard";
+import { LazyList } from "../widgets/LazyList";
+import { COMPACT_CARD_HEIGHT_GUESS, CompactResultCard } from "../widgets/result/CompactResultCard";
 import type { ResultPageState } from "./ResultPageState";
 
 const CHIP_ROW_HEIGHT = 70;
@@ -146,9 +147,15 @@ const DayCards = observer(function DayCards({
     <>
       {notLoaded}
       <div data-testid="result-cards">
-        {cards.map((group, i) => (
-          <CompactResultCard key={i} group={group} onTap={(g) => state.onCardTap(g)} />
-        ))}
+        <LazyList
+          count={cards.length}
+          estimatedHeight={COMPACT_CARD_HEIGHT_GUESS}
+          renderItem={(i, slot) => (
+            <div key={i} ref={slot.ref} style={slot.style}>
+              {slot.built && <CompactResultCard group={cards[i]} onTap={(g) => state.onCardTap(g)} />}
+            </div>
+          )}
+        />
       </div>
     </>
   );

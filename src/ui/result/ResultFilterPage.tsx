@@ -9,6 +9,8 @@ import { useNavigatorContext } from "../../platform/navigator/NavigatorView";
 import { NavigationService } from "../../services/NavigationService";
 import { GlobalState } from "../../stores/GlobalState";
 import { CustomAppBar } from "../widgets/CustomAppBar";
+import { LazyList } from "../widgets/LazyList";
+import { COMPACT_CARD_HEIGHT_GUESS } from "../widgets/result/CompactResultCard";
 import { FilterResultCard } from "../widgets/result/FilterResultCard";
 import { ResultFilterPageState } from "./ResultFilterPageState";
 
@@ -67,13 +69,21 @@ const FilterCardList = observer(function FilterCardList({
   const shown = state.shownGroups;
   return (
     <Box data-testid="filter-results" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-      {shown.map((group, i) => (
-        <FilterResultCard
-          key={`${group.lottery?.code ?? ""}-${group.drawNo ?? ""}-${i}`}
-          group={group}
-          onTap={(g) => state.onCardTap(g, shown)}
-        />
-      ))}
+      <LazyList
+        count={shown.length}
+        estimatedHeight={COMPACT_CARD_HEIGHT_GUESS}
+        renderItem={(i, slot) => (
+          <div
+            key={`${shown[i].lottery?.code ?? ""}-${shown[i].drawNo ?? ""}-${i}`}
+            ref={slot.ref}
+            style={slot.style}
+          >
+            {slot.built && (
+              <FilterResultCard group={shown[i]} onTap={(g) => state.onCardTap(g, shown)} />
+            )}
+          </div>
+        )}
+      />
     </Box>
   );
 });

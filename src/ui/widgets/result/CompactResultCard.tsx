@@ -7,6 +7,9 @@ import { BRONZE, GOLD, SILVER, WINNING_LINE_CODES } from "./cardLayout";
 import { customMainNumber2Line, divider, prizeCircle, top3NumberStyle } from "./custom_page";
 import { compactCardRightText, entryAt, FILLER } from "./resultDisplay";
 
+/** A compact card's height with its margins, before it is drawn. */
+export const COMPACT_CARD_HEIGHT_GUESS = 96;
+
 export interface CompactResultCardProps {
   group: GroupContent;
   onTap?: (group: GroupContent) => void;
