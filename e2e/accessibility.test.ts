@@ -1,24 +1,15 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { startHarness, type AppHarness } from "./harness";
+import { expect, test } from "vitest";
+import { setUpHarness } from "./harness";
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
   "utf8",
 );
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.reset();
-});
+const app = setUpHarness();
 
 /**
  * The WCAG 2 A and AA violations of what is on screen, as "rule: element" lines. Contrast and

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { pullDown, startHarness, type AppHarness, type ScriptedAnswer } from "./harness";
+import { pullDown, setUpHarness, type ScriptedAnswer } from "./harness";
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.reset();
-});
+const app = setUpHarness();
 
 const LATEST = "/number/grouped/latest";
 const CONNECTION_LOST = "Connection lost, please check your internet connection and try again.";

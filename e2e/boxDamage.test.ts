@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { startHarness, type AppHarness } from "./harness";
+import { setUpHarness } from "./harness";
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.reset();
-});
+const app = setUpHarness();
 
 interface Draw {
   lottery: { code: string };

@@ -1,32 +1,17 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import { DEMO_ACCOUNT, startHarness, type AppHarness } from "./harness";
+import { expect, test } from "vitest";
+import { DEMO_ACCOUNT, setUpHarness } from "./harness";
 
 // No dead ends: a page opened by its address starts like the app, with the dashboard beneath it;
 // back on a lone page opens the dashboard; a second window says why it shows nothing.
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-});
-const open: BrowserContext[] = [];
-afterEach(async () => {
-  for (const context of open.splice(0)) await context.close();
-  await app.reset();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpHarness();
 
 const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const top = (page: Page) => page.locator(".qv-entry:not([inert])");
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
 
-async function newPage() {
-  const opened = await app.newPage();
-  open.push(opened.context);
-  return opened;
-}
+const newPage = () => app.newPage();
 
 /** Signs the demo account in and turns the Singapore live-draw switch on, as stored choices. */
 async function signedInContext(): Promise<{ context: BrowserContext; page: Page }> {

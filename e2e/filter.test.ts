@@ -1,25 +1,13 @@
-import { mkdirSync } from "node:fs";
 import { format, subDays } from "date-fns";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { startHarness, type AppHarness } from "./harness";
+import { expect, test } from "vitest";
+import { SHOTS, setUpHarness } from "./harness";
 
 interface Group {
   lottery: { code: string };
 }
 
-const SHOTS = "e2e/screenshots";
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.reset();
-});
+const app = setUpHarness();
 
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
 

@@ -1,23 +1,13 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import { beforeEach, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { startHarness, type AppHarness } from "./harness";
+import { SHOTS, setUpHarness } from "./harness";
 
-const SHOTS = "e2e/screenshots";
 /** The server's clock: every draw of the day is over. */
 const SERVER_NOW = "2026-12-21T21:30:00+08:00";
 const PICKED_DAY = "2026-12-18";
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpHarness();
 beforeEach(async () => {
-  await app.reset();
   await app.setClock(SERVER_NOW, { running: true });
 });
 

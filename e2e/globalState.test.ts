@@ -1,17 +1,8 @@
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { startHarness, type AppHarness } from "./harness";
+import { setUpHarness } from "./harness";
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-});
-afterEach(async () => {
-  await app.reset();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpHarness();
 
 const paths = (page: Page) => page.evaluate(() => window.__quorvelGlobalState!.paths());
 

@@ -1,7 +1,7 @@
 import { format, subDays } from "date-fns";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { startHarness, type AppHarness } from "./harness";
+import { expect, test } from "vitest";
+import { setUpHarness } from "./harness";
 
 // What one screen hands the next: the filter's day, the full-result page's list and date, the
 // country chip. Each check compares the cards with the server's answer for the day they are under.
@@ -12,16 +12,7 @@ interface Group {
   lottery: { code: string; country: { code: string } };
 }
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.reset();
-});
+const app = setUpHarness();
 
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
 const daysBack = (n: number) => subDays(new Date(), n);

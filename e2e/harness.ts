@@ -5,7 +5,9 @@ import {
   type Locator,
   type Page,
 } from "playwright-core";
+import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { startFakeApi, type FakeApi } from "../fake-api/server";
 import type { LoggedRequest, ScriptedAnswer } from "../fake-api/TestControl";
@@ -46,8 +48,13 @@ export interface AppHarness {
   requests(options?: { clear?: boolean }): Promise<LoggedRequest[]>;
   /** Mail the server "sent": registration passwords and reset codes, oldest first. */
   mail(to?: string): Promise<Mail[]>;
+  /** Closes every context opened so far. */
+  closePages(): Promise<void>;
   close(): Promise<void>;
 }
+
+/** Where the browser tests save their screenshots. */
+export const SHOTS = "e2e/screenshots";
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -72,6 +79,9 @@ export async function startHarness(): Promise<AppHarness> {
     ],
   });
   const contexts: BrowserContext[] = [];
+  async function closePages(): Promise<void> {
+    for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
+  }
   async function control(path: string, body?: unknown): Promise<unknown> {
     const res = await fetch(`${api.url}/__control/${path}`, {
       method: "POST",
@@ -136,12 +146,42 @@ export async function startHarness(): Promise<AppHarness> {
     async mail(to) {
       return (await control("mail", { to })) as Mail[];
     },
+    closePages,
     async close() {
-      for (const c of contexts) await c.close().catch(() => undefined);
+      await closePages();
       await browser.close();
       await api.close();
     },
   };
+}
+
+/**
+ * The set-up of a browser test file: the server and browser start before its first test (and the
+ * screenshot folder is made), the pages a test opened are closed and the server is reset after
+ * each test, and everything stops after the last. The harness it returns is usable inside tests
+ * and hooks.
+ */
+export function setUpHarness(): AppHarness {
+  let started: AppHarness | undefined;
+  beforeAll(async () => {
+    started = await startHarness();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  afterEach(async () => {
+    await started?.closePages();
+    await started?.reset();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  return new Proxy({} as AppHarness, {
+    get(_, key) {
+      if (!started)
+        throw new Error("The harness starts in beforeAll: use it inside tests and hooks");
+      const value: unknown = Reflect.get(started, key);
+      return typeof value === "function" ? value.bind(started) : value;
+    },
+  });
 }
 
 /** Drags with a finger from 30 px below the top of `area` straight down by `distance`. */

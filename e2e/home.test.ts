@@ -1,9 +1,6 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { DEMO_ACCOUNT, pullDown as fingerPull, startHarness, type AppHarness } from "./harness";
-
-const SHOTS = "e2e/screenshots";
+import { DEMO_ACCOUNT, SHOTS, pullDown as fingerPull, setUpHarness } from "./harness";
 
 /** Console errors, less the 404 of the reachability probe, which asks for the bare API address. */
 async function newPage() {
@@ -19,17 +16,7 @@ async function newPage() {
   return { ...opened, errors };
 }
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.reset();
-});
+const app = setUpHarness();
 
 interface Draw {
   drawNo: string;

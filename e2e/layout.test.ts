@@ -1,11 +1,9 @@
-import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { DRAWN_CODES } from "../fake-api/SampleData";
 import { cardFaults, listFaults } from "./geometry";
-import { startHarness, type AppHarness } from "./harness";
+import { SHOTS, setUpHarness } from "./harness";
 
-const SHOTS = "e2e/screenshots";
 /** Every draw of the day is over, so each screen has a card of every game. */
 const SERVER_NOW = "2026-12-21T21:30:00+08:00";
 
@@ -14,16 +12,8 @@ const soundCards = Object.fromEntries([...DRAWN_CODES].sort().map((code) => [cod
 const sorted = (faults: Record<string, string[]>) =>
   Object.fromEntries(Object.entries(faults).sort(([a], [b]) => a.localeCompare(b)));
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpHarness();
 beforeEach(async () => {
-  await app.reset();
   await app.setClock(SERVER_NOW, { running: true });
 });
 

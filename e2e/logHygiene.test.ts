@@ -1,17 +1,8 @@
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { BrowserContext, ConsoleMessage, Page } from "playwright-core";
-import { DEMO_ACCOUNT, startHarness, type AppHarness } from "./harness";
+import { DEMO_ACCOUNT, setUpHarness } from "./harness";
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-});
-afterEach(async () => {
-  await app.reset();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpHarness();
 
 /** Every console line of the page and its workers, with the arguments that are not texts. */
 function collectConsole(context: BrowserContext, page: Page): string[] {

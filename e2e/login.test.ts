@@ -1,24 +1,10 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { DEMO_ACCOUNT, startHarness, type AppHarness } from "./harness";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { DEMO_ACCOUNT, SHOTS, setUpHarness } from "./harness";
 
-const SHOTS = "e2e/screenshots";
 const INACTIVE = { email: "inactive@quorvel.test", password: "inactive1234" };
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-  mkdirSync(SHOTS, { recursive: true });
-});
-const open: BrowserContext[] = [];
-afterEach(async () => {
-  for (const context of open.splice(0)) await context.close();
-  await app.reset();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpHarness();
 
 const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const bar = (page: Page) => page.getByTestId("home-page").getByTestId("custom-app-bar");
@@ -28,7 +14,6 @@ const errorTexts = (page: Page) =>
 
 async function openApp() {
   const opened = await app.newPage();
-  open.push(opened.context);
   const { page } = opened;
   await page.goto("/");
   await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });

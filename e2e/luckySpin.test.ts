@@ -1,21 +1,8 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { startHarness, type AppHarness } from "./harness";
+import { SHOTS, setUpHarness } from "./harness";
 
-const SHOTS = "e2e/screenshots";
-
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.reset();
-});
+const app = setUpHarness();
 
 const spinTab = (page: Page) => page.getByTestId("dashboard-tab-1");
 const spinButton = (page: Page) => spinTab(page).getByTestId("spin-button");

@@ -1,26 +1,12 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { DEMO_ACCOUNT, startHarness, type AppHarness } from "./harness";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { DEMO_ACCOUNT, SHOTS, setUpHarness } from "./harness";
 
-const SHOTS = "e2e/screenshots";
 // Midday in Kuala Lumpur: no draw window, and the same sample draws on every run.
 const NOON = "2026-12-21T04:00:00Z";
 const NEW_PASSWORD = "fresh pass 7";
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-  mkdirSync(SHOTS, { recursive: true });
-});
-const open: BrowserContext[] = [];
-afterEach(async () => {
-  for (const context of open.splice(0)) await context.close();
-  await app.reset();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpHarness();
 
 const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const settingsTab = (page: Page) => page.getByTestId("setting-page");
@@ -46,7 +32,6 @@ function signIn(page: Page, password: string) {
 async function openSettingsSignedIn() {
   await app.setClock(NOON);
   const opened = await app.newPage();
-  open.push(opened.context);
   const { page } = opened;
   await page.goto("/");
   await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { startHarness, type AppHarness } from "./harness";
+import { setUpHarness } from "./harness";
 
 // A route is opened from the address by its hash ("#/FilterView"), which also works from a web
 // view's file origin.
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpHarness();
 
 /** Waits until the app has sent no request for a while. */
 async function quiet(page: Page) {

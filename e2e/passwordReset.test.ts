@@ -1,19 +1,8 @@
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { DEMO_ACCOUNT, PHONE, startHarness, type AppHarness } from "./harness";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { DEMO_ACCOUNT, PHONE, setUpHarness } from "./harness";
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-});
-const open: BrowserContext[] = [];
-afterEach(async () => {
-  for (const context of open.splice(0)) await context.close();
-  await app.reset();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpHarness();
 
 const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const sheet = (page: Page) => page.getByTestId("message-sheet");
@@ -23,7 +12,6 @@ const resetRequests = async () =>
 /** From a fresh app through the sign-in screen's forgot link to the forgot-password screen. */
 async function openForgotPassword(): Promise<Page> {
   const opened = await app.newPage();
-  open.push(opened.context);
   const { page } = opened;
   await page.goto("/");
   await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });

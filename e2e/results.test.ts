@@ -1,8 +1,7 @@
-import { mkdirSync } from "node:fs";
 import { format, subDays } from "date-fns";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { startHarness, type AppHarness } from "./harness";
+import { expect, test } from "vitest";
+import { SHOTS, setUpHarness } from "./harness";
 
 interface Group {
   drawNo: string;
@@ -10,16 +9,7 @@ interface Group {
   lottery: { code: string; country: { code: string } };
 }
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.reset();
-});
+const app = setUpHarness();
 
 // The zone of the tests is the app's (Asia/Kuala_Lumpur): day i of the tab is i + 1 days back.
 const dayOfTab = (i: number) => format(subDays(new Date(), i + 1), "yyyy-MM-dd");
@@ -126,8 +116,7 @@ test("seven date tabs from yesterday, each day with its own cards from the serve
   }
 
   await overlayGone(page);
-  mkdirSync("e2e/screenshots", { recursive: true });
-  await page.screenshot({ path: "e2e/screenshots/results-tab.png" });
+  await page.screenshot({ path: `${SHOTS}/results-tab.png` });
   expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
 });
 

@@ -1,26 +1,12 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { DEMO_ACCOUNT, startHarness, type AppHarness } from "./harness";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { DEMO_ACCOUNT, SHOTS, setUpHarness } from "./harness";
 
-const SHOTS = "e2e/screenshots";
 const UPDATE = "/notification-setting/update";
 const DARK_BACKGROUND = "rgb(27, 29, 52)";
 const LIGHT_BACKGROUND = "rgb(245, 247, 253)";
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-  mkdirSync(SHOTS, { recursive: true });
-});
-const open: BrowserContext[] = [];
-afterEach(async () => {
-  for (const context of open.splice(0)) await context.close();
-  await app.reset();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpHarness();
 
 const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const tab = (page: Page) => page.getByTestId("setting-page");
@@ -50,7 +36,6 @@ async function showSettings(page: Page): Promise<void> {
 
 async function openApp() {
   const opened = await app.newPage();
-  open.push(opened.context);
   await opened.page.goto("/");
   await waitForDashboard(opened.page, true);
   return opened;

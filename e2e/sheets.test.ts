@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { PHONE, startHarness, type AppHarness } from "./harness";
+import { PHONE, setUpHarness } from "./harness";
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpHarness();
 
 // Failed requests of other parts (the reachability probe, for one) are not this file's concern.
 const appErrors = (errors: string[]) =>

@@ -1,26 +1,12 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { startHarness, type AppHarness } from "./harness";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { SHOTS, setUpHarness } from "./harness";
 
-const SHOTS = "e2e/screenshots";
 /** Request log paths are below "/api". */
 const LATEST = "/number/grouped/latest";
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-  mkdirSync(SHOTS, { recursive: true });
-});
+const app = setUpHarness();
 // A page left open would go on ticking into the next test's request log.
-const open: BrowserContext[] = [];
-afterEach(async () => {
-  for (const context of open.splice(0)) await context.close();
-  await app.reset();
-});
-afterAll(async () => {
-  await app?.close();
-});
 
 interface Watched {
   overlayShown: number;
@@ -43,7 +29,6 @@ const shownTab = (page: Page) =>
 async function openApp(options: { time?: string; dark?: boolean } = {}) {
   const opened = await app.newPage();
   const { page } = opened;
-  open.push(opened.context);
   if (options.dark) {
     await page.addInitScript(() => localStorage.setItem("CapacitorStorage.theme_default", "dark"));
   }

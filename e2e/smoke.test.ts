@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { startHarness, type AppHarness } from "./harness";
+import { expect, test } from "vitest";
+import { setUpHarness } from "./harness";
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpHarness();
 
 test("the app's page loads without console errors", async () => {
   const { page, errors } = await app.newPage();

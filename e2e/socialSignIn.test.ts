@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { startHarness, type AppHarness } from "./harness";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { setUpHarness } from "./harness";
 
 const GOOGLE = {
   email: "ali.google@quorvel.test",
@@ -9,18 +9,7 @@ const GOOGLE = {
   idToken: "google-id-token-1",
 };
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-});
-const open: BrowserContext[] = [];
-afterEach(async () => {
-  for (const context of open.splice(0)) await context.close();
-  await app.reset();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpHarness();
 
 const bar = (page: Page) => page.getByTestId("home-page").getByTestId("custom-app-bar");
 const providerCalls = (page: Page) => page.evaluate(() => window.__quorvelSocialSignIn!.calls());
@@ -28,7 +17,6 @@ const providerCalls = (page: Page) => page.evaluate(() => window.__quorvelSocial
 /** Opens the app with the scripted Google account installed; gives the sign-in bodies sent. */
 async function openApp() {
   const opened = await app.newPage();
-  open.push(opened.context);
   const { page } = opened;
   const googleBodies: unknown[] = [];
   page.on("request", (request) => {

@@ -1,26 +1,12 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { ApiClient } from "../fake-api/ApiClient";
-import { DEMO_ACCOUNT, startHarness, type AppHarness } from "./harness";
+import { DEMO_ACCOUNT, SHOTS, setUpHarness } from "./harness";
 
-const SHOTS = "e2e/screenshots";
 const CHECK = "/winning-history/check";
 const READ = "/winning-history/read/";
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-  mkdirSync(SHOTS, { recursive: true });
-});
-const open: BrowserContext[] = [];
-afterEach(async () => {
-  for (const context of open.splice(0)) await context.close();
-  await app.reset();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpHarness();
 
 interface Draw {
   drawNo: string;
@@ -69,7 +55,6 @@ async function tickUntil(page: Page, done: () => Promise<boolean>, ticks = 4): P
 async function openSignedIn(time: string) {
   const opened = await app.newPage();
   const { page } = opened;
-  open.push(opened.context);
   await page.clock.install({ time: new Date(time) });
   await page.goto("/");
   await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });

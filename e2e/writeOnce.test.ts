@@ -1,23 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { DEMO_ACCOUNT, startHarness, type AppHarness } from "./harness";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { DEMO_ACCOUNT, setUpHarness } from "./harness";
 
 // Midday in Kuala Lumpur: no draw window, and the same sample draws on every run.
 const NOON = "2026-12-21T04:00:00Z";
 const CONNECTION_LOST = "Connection lost, please check your internet connection and try again.";
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startHarness();
-});
-const open: BrowserContext[] = [];
-afterEach(async () => {
-  for (const context of open.splice(0)) await context.close();
-  await app.reset();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpHarness();
 
 const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const bar = (page: Page) => page.getByTestId("home-page").getByTestId("custom-app-bar");
@@ -44,7 +33,6 @@ const matches = (c: WriteCase, method: string, path: string) =>
 async function openApp(signedIn: boolean): Promise<Page> {
   await app.setClock(NOON);
   const opened = await app.newPage();
-  open.push(opened.context);
   const { page } = opened;
   await page.goto("/");
   await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });

@@ -4,7 +4,6 @@ import { AppleSignInAvailable } from "./configs/AppleSignInAvailable";
 import { FlavorConfig } from "./configs/FlavorConfig";
 import { Routes } from "./configs/Routes";
 import { configLoading } from "./configs/configLoading";
-import { initLocator } from "./configs/initLocator";
 import { installTestHooks } from "./configs/installTestHooks";
 import { locator, type ServiceLocator } from "./configs/ServiceLocator";
 import { DefaultFirebaseOptions } from "./firebase_options";
@@ -41,6 +40,10 @@ import { GlobalState } from "./stores/GlobalState";
 import { ModalBottomSheets } from "./ui/widgets/ModalBottomSheets";
 import { OpenElsewhereNotice } from "./ui/widgets/OpenElsewhereNotice";
 import { MyApp } from "./my_app";
+import { initLocator } from "./initLocator";
+import { configureRoutes } from "./RouteHandlers";
+import { appViews } from "./appViews";
+import { registerStoreViews } from "./stores/StoreViews";
 import { installSheetTestHooks } from "./ui/widgets/installSheetTestHooks";
 
 export const PUSH_PROJECT_NAME = "project-quorvel";
@@ -161,8 +164,9 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
 
   await initLocator(deps.locator);
   configureNetworkCheck(deps);
+  registerStoreViews(appViews);
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Routes.router = router;
   new FlavorConfig(FlavorEnum.PROD);
   if (deps.native) await platformSteps;

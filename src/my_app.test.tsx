@@ -40,7 +40,10 @@ beforeEach(() => {
 });
 
 async function renderApp(deviceDark: boolean) {
-  const service = new NavigationService({ backButton: new FakeBackButton() });
+  const service = new NavigationService({
+    backButton: new FakeBackButton(),
+    routes: () => Routes.router,
+  });
   // A stand-in state: the real one needs the boxes opened by start-up.
   service.rootContext.provide(GlobalState, () => ({}) as GlobalState);
   const overlay = new LoadingOverlayState();

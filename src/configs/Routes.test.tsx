@@ -5,10 +5,10 @@ import { NavigatorStack, TransitionType } from "../platform/navigator/NavigatorS
 import { NavigatorView } from "../platform/navigator/NavigatorView";
 import { NavigationService } from "../services/NavigationService";
 import { FakeBackButton } from "../testing/FakeBackButton";
-import { dashboardPageParam } from "./RouteHandlers";
+import { configureRoutes, dashboardPageParam } from "../RouteHandlers";
 import { Routes } from "./Routes";
 import { locator } from "./ServiceLocator";
-import { initLocator } from "./initLocator";
+import { initLocator } from "../initLocator";
 
 let router: Router;
 beforeAll(async () => {
@@ -16,7 +16,7 @@ beforeAll(async () => {
   locator.reset();
   await initLocator();
   router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Routes.router = router;
 });
 
@@ -49,7 +49,10 @@ describe("Routes", () => {
     ["/nowhere", "Pages Not Found"],
     ["/maintenance?x=1", "MaintenanceDesc2"],
   ])("%s shows %s", (location, text) => {
-    const service = new NavigationService({ backButton: new FakeBackButton() });
+    const service = new NavigationService({
+      backButton: new FakeBackButton(),
+      routes: () => router,
+    });
     render(<NavigatorView host={service} initialRoute={location} />);
     expect(screen.getByText(text)).toBeInTheDocument();
   });

@@ -1,25 +1,5 @@
 import { TabItemEnum } from "../helpers/TabItemEnum";
 import { Router, parseLocation } from "../platform/navigator/Router";
-import { TransitionType } from "../platform/navigator/NavigatorStack";
-import {
-  FilterHandler,
-  changePasswordHandler,
-  dashboardHandler,
-  editPreviewHandler,
-  forgetPasswordHandler,
-  fullResultsHandler,
-  loginHandler,
-  maintenanceHandler,
-  myNumberHandler,
-  notFoundHandler,
-  otpHandler,
-  registerHandler,
-  resultFilterHandler,
-  rootHandler,
-  timerSettingHandler,
-  updatePasswordHandler,
-  welcomeHandler,
-} from "./RouteHandlers";
 
 /** The app's route table over its one router. */
 export class Routes {
@@ -76,30 +56,5 @@ export class Routes {
       onResults ? `${Routes.dashboard}?page=${TabItemEnum.RESULTS.index}` : Routes.dashboard,
       then,
     ];
-  }
-
-  static configureRoutes(router: Router): void {
-    router.notFoundHandler = notFoundHandler;
-    const table = [
-      [Routes.splash, rootHandler],
-      [Routes.maintenance, maintenanceHandler],
-      [Routes.dashboard, dashboardHandler],
-      [Routes.changePassword, changePasswordHandler],
-      [Routes.myNumber, myNumberHandler],
-      [Routes.timerSetting, timerSettingHandler],
-      [Routes.fullResults, fullResultsHandler],
-      [Routes.editPreview, editPreviewHandler],
-      [Routes.welcome, welcomeHandler],
-      [Routes.register, registerHandler],
-      [Routes.login, loginHandler],
-      [Routes.forgetPassword, forgetPasswordHandler],
-      [Routes.updatePassword, updatePasswordHandler],
-      [Routes.otp, otpHandler],
-      [Routes.resultFilter, resultFilterHandler],
-      [Routes.filter, FilterHandler],
-    ] as const;
-    for (const [path, handler] of table) {
-      router.define(path, { handler, transitionType: TransitionType.inFromBottom });
-    }
   }
 }

@@ -34,7 +34,7 @@ beforeEach(() => {
   NavigatorStack.transitionsEnabled = false;
   mounts = 0;
   back = new FakeBackButton();
-  service = new NavigationService({ backButton: back });
+  service = new NavigationService({ backButton: back, routes: () => Routes.router });
   const router = new Router();
   router.define("/input", { handler: new Handler(() => <InputPage />) });
   router.define("/other", { handler: new Handler(() => <p>other page</p>) });

@@ -10,6 +10,7 @@ import {
 } from "../platform/navigator/NavigatorStack";
 import type { NavigatorHost } from "../platform/navigator/NavigatorView";
 import { isNativePlatform } from "../platform/isNativePlatform";
+import type { Router } from "../platform/navigator/Router";
 import { Routes } from "../configs/Routes";
 
 /**
@@ -68,10 +69,20 @@ export class NavigationService implements NavigatorHost {
   readonly navigator: NavigatorStack;
   readonly rootContext: NavigatorContext;
   private backButton: BackButton | undefined;
+  private readonly routes: () => Router;
 
-  constructor(options: { backButton?: BackButton } = {}) {
+  /**
+   * `routes` gives the route table that named pushes are built from; the start-up hands it over,
+   * so this service never imports the pages.
+   */
+  constructor(options: { backButton?: BackButton; routes?: () => Router } = {}) {
     this.backButton = options.backButton;
-    this.navigator = new NavigatorStack((path, settings) => Routes.router.build(path, settings));
+    this.routes =
+      options.routes ??
+      (() => {
+        throw new Error("The navigation service was given no route table");
+      });
+    this.navigator = new NavigatorStack((path, settings) => this.routes().build(path, settings));
     this.rootContext = new NavigatorContext(this.navigator);
   }
 
@@ -89,7 +100,7 @@ export class NavigationService implements NavigatorHost {
   /** Pushes `path` by name and removes every other route. */
   navigateUntil(path: string): Promise<unknown> {
     const navigator = this.context.navigator;
-    return navigator.pushAndRemoveUntil(Routes.router.build(path));
+    return navigator.pushAndRemoveUntil(this.routes().build(path));
   }
 
   showSheet<R = unknown>(
@@ -130,7 +141,7 @@ export class NavigationService implements NavigatorHost {
     if (!top || this.navigator.canPop || top.kind !== "page") return false;
     if (top.path === Routes.dashboard || top.path === Routes.splash) return false;
     void this.navigator.pushReplacement(
-      Routes.router.build(Routes.dashboard, { transition: TransitionType.native }),
+      this.routes().build(Routes.dashboard, { transition: TransitionType.native }),
     );
     return true;
   }

@@ -27,7 +27,7 @@ import {
   showInactiveAccountWidget,
   errorIcon,
   successIcon,
-} from "../ui/widgets/ModalBottomSheets";
+} from "./StoreViews";
 import { BaseStore } from "./BaseStore";
 import type { FlowGenerator, StoreOf } from "./defineStore";
 import { defineFormStore } from "./forms/defineFormStore";

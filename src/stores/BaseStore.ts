@@ -1,5 +1,4 @@
 import { flowResult } from "mobx";
-import { createElement, type ReactNode } from "react";
 import { locator } from "../configs/ServiceLocator";
 import { argbToCss } from "../helpers/argbToCss";
 import { DateHelpers } from "../helpers/DateHelpers";
@@ -15,18 +14,10 @@ import { RESULT_LOTTERY_COUNTRY } from "../platform/box/CacheKeys";
 import { tr } from "../platform/localisation/Localisation";
 import { NavigationService } from "../services/NavigationService";
 import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
-import type { GlobalKey } from "../platform/navigator/GlobalKey";
-import { HomePage } from "../ui/home/HomePage";
-import type { HomePageState } from "../ui/home/HomePageState";
-import { LuckySpinPage } from "../ui/luckyspin/LuckySpinPage";
-import { ResultPage } from "../ui/result/ResultPage";
-import { SettingPage } from "../ui/setting/SettingPage";
 import { defineStore, formatStoreValue, type FlowGenerator } from "./defineStore";
 import { GlobalState } from "./GlobalState";
 import { ResultStore } from "./ResultStore";
-
-/** Builds one tab page; the dashboard calls each factory once and keeps the page mounted. */
-export type TabPageFactory = () => ReactNode;
+import { storeViews, type TabPageFactory } from "./StoreViews";
 
 /** What the background refresh needs of the home tab's state (found by `homePageKey`). */
 export interface RefreshableHomePage {
@@ -125,13 +116,7 @@ class _BaseStore {
   constructor() {
     const navigation = locator.get(NavigationService);
     this.globalState = navigation.context.read(GlobalState);
-    const homePageKey = navigation.homePageKey as GlobalKey<HomePageState>;
-    this.pages = [
-      () => createElement(HomePage, { pageKey: homePageKey }),
-      () => createElement(LuckySpinPage),
-      () => createElement(ResultPage),
-      () => createElement(SettingPage),
-    ];
+    this.pages = storeViews().tabPages(navigation.homePageKey);
   }
 
   /** A plain method, not an action: inside a running action it joins that batch. */

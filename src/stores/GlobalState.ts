@@ -25,10 +25,7 @@ import type { NavigatorEntry } from "../platform/navigator/NavigatorStack";
 import { NavigationService } from "../services/NavigationService";
 import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
 import { RestServiceImpl, type RequestParams } from "../services/RestServiceImpl";
-import { LoginPromptDialog } from "../ui/widgets/LoginPromptDialog";
-import { ModalBottomSheets, errorIcon } from "../ui/widgets/ModalBottomSheets";
-import { TimeOutDialog } from "../ui/widgets/TimeOutDialog";
-import { winLotteryDialog } from "../ui/widgets/winLotteryDialog";
+import { ModalBottomSheets, errorIcon, storeViews } from "./StoreViews";
 import { defineStore, formatStoreValue, type FlowGenerator, type StoreOf } from "./defineStore";
 import { loadingOverlay } from "./LoadingOverlayState";
 
@@ -355,7 +352,7 @@ class _GlobalState {
   /** Opens the time-out dialog unless one is open already. */
   showTimeout(): void {
     log(`timeout : ${this.timeout}`);
-    const dialog = new TimeOutDialog(this);
+    const dialog = storeViews().timeOutDialog(this);
     if (!dialog.isShowing) dialog.show();
   }
 
@@ -576,7 +573,7 @@ class _GlobalState {
 
   promptGoogleLogin(): void {
     log(`timeout : ${this.timeout}`);
-    new LoginPromptDialog(this).show();
+    storeViews().loginPromptDialog(this).show();
   }
 
   /** One notice per win; a win whose notice is open or whose read is pending is not shown again. */
@@ -592,7 +589,7 @@ class _GlobalState {
     log(`timeout : ${this.timeout}`);
     if (this.openWins.has(id) || this.updateWinNumberId === id) return;
     this.openWins.add(id);
-    const dialog = new winLotteryDialog(
+    const dialog = storeViews().winLotteryDialog(
       id,
       logoUrl,
       winningNumber,

@@ -15,7 +15,7 @@ import {
   type CredentialValues,
 } from "../services/PreferencesServiceImpl";
 import { RestServiceImpl } from "../services/RestServiceImpl";
-import { ModalBottomSheets, successIcon } from "../ui/widgets/ModalBottomSheets";
+import { ModalBottomSheets, successIcon } from "./StoreViews";
 import type { FlowGenerator, StoreOf } from "./defineStore";
 import { ChangePasswordFormErrorState } from "./forms/ChangePasswordFormErrorState";
 import { defineFormStore } from "./forms/defineFormStore";

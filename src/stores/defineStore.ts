@@ -35,7 +35,10 @@
  *   with `fixed` takes no argument and always writes that value.
  * - Actions run as `action("_CounterStore.bump")`; flows as MobX flows, bound to their store so
  *   they can be handed on as callbacks. Inside hand-written bodies, type a flow call with
- *   `flowResult(this.load())`.
+ *   `flowResult(this.load())`. A timer, interval, microtask or animation frame that a flow's
+ *   stretch schedules runs as one action of that flow too.
+ * - A getter's body (or an action it calls) that writes an observed field fails, in MobX's
+ *   production build as in its development build.
  * - Lists and records are stored as given, never copied into deep observables.
  * - `toString()` lists "name: value" for each field not starting with "_" in table order, then for
  *   each getter (in `computedOrder`, default table order), joined by ",\n" and ended by "\n    ".
@@ -50,6 +53,7 @@ import {
   createAtom,
   flow,
   getDebugName,
+  getObserverTree,
   type IAtom,
   type IComputedValue,
 } from "mobx";
@@ -133,7 +137,7 @@ export function madeObservables(store: object): string[] {
 
 interface MobxGlobals {
   inBatch: number;
-  // False only while a computed value is being evaluated (the store layer never changes it).
+  // False while a computed value is being evaluated, but only in MobX's development build.
   allowStateChanges: boolean;
 }
 
@@ -141,9 +145,87 @@ function mobxGlobals(): MobxGlobals {
   return _getGlobalState() as MobxGlobals;
 }
 
+// Store getters being evaluated right now. MobX's own guard is left out of its production
+// build, so the layer counts its computed evaluations itself; an action called from a getter's
+// body is still inside that evaluation.
+let computing = 0;
+
+function evaluating<V>(body: () => V): V {
+  computing++;
+  try {
+    return body();
+  } finally {
+    computing--;
+  }
+}
+
+// MobX's public observer tree: its internal fields are renamed in the production build.
 function hasObservers(atom: IAtom): boolean {
-  const observers = (atom as unknown as { observers_?: Set<unknown> }).observers_;
-  return !!observers && observers.size > 0;
+  return (getObserverTree(atom).observers?.length ?? 0) > 0;
+}
+
+const SCHEDULERS = [
+  "setTimeout",
+  "setInterval",
+  "queueMicrotask",
+  "requestAnimationFrame",
+] as const;
+type Scheduler = (callback: unknown, ...rest: unknown[]) => unknown;
+type Schedulers = Record<(typeof SCHEDULERS)[number], Scheduler | undefined>;
+
+// The asynchronous action whose stretch (or scheduled callback) is running, if any.
+let runningFlow: string | null = null;
+let unpatched: Schedulers | null = null;
+
+/**
+ * Runs one stretch of the asynchronous action `name` so that every callback it schedules (a
+ * timer, an interval, a microtask, an animation frame, and whatever those schedule in turn) runs
+ * as one action of `name`: a view never sees half of such a callback's writes.
+ */
+function inFlow<R>(name: string, stretch: () => R): R {
+  const outer = runningFlow;
+  const global = globalThis as unknown as Schedulers;
+  if (outer === null) {
+    unpatched = Object.fromEntries(SCHEDULERS.map((key) => [key, global[key]])) as Schedulers;
+    for (const key of SCHEDULERS) {
+      const original = unpatched[key];
+      if (!original) continue;
+      global[key] = function (this: unknown, callback: unknown, ...rest: unknown[]) {
+        // A reference kept past the stretch schedules plainly.
+        const owner = runningFlow;
+        const wrapped =
+          owner !== null && typeof callback === "function"
+            ? function (this: unknown, ...args: unknown[]) {
+                return inFlow(owner, () =>
+                  action(owner, callback as (...args: unknown[]) => unknown).apply(this, args),
+                );
+              }
+            : callback;
+        return original.call(globalThis, wrapped, ...rest);
+      };
+    }
+  }
+  runningFlow = name;
+  try {
+    return stretch();
+  } finally {
+    runningFlow = outer;
+    if (outer === null && unpatched) {
+      for (const key of SCHEDULERS) global[key] = unpatched[key];
+      unpatched = null;
+    }
+  }
+}
+
+/** The generator of one run of an asynchronous action, each stretch inside `inFlow`. */
+function stretchesInFlow(name: string, generator: AnyGenerator): AnyGenerator {
+  const wrapped: AnyGenerator = {
+    next: (...value) => inFlow(name, () => generator.next(...value)),
+    throw: (error) => inFlow(name, () => generator.throw(error)),
+    return: (value) => inFlow(name, () => generator.return(value)),
+    [Symbol.iterator]: () => wrapped,
+  };
+  return wrapped;
 }
 
 function findDescriptor(proto: object | null, key: string): PropertyDescriptor | undefined {
@@ -254,7 +336,7 @@ export function defineStore<T extends object>(
         const slots = slotsOf(this);
         const atom = atomOf(slots, field);
         const globals = mobxGlobals();
-        if (!globals.allowStateChanges && hasObservers(atom)) {
+        if ((computing > 0 || !globals.allowStateChanges) && hasObservers(atom)) {
           throw new Error(`A computed value must not change observed state: ${atomName}`);
         }
         const step = () => {
@@ -282,7 +364,10 @@ export function defineStore<T extends object>(
           const slots = slotsOf(this);
           let c = slots.computeds.get(getterName);
           if (!c) {
-            c = computed(() => body.call(this), { name: computedName, equals: storeEquals });
+            c = computed(() => evaluating(() => body.call(this)), {
+              name: computedName,
+              equals: storeEquals,
+            });
             slots.computeds.set(getterName, c);
           }
           return c.get();
@@ -336,10 +421,14 @@ export function defineStore<T extends object>(
       throw new Error(`${className}.${key} is not a generator method`);
     }
     // MobX names each stretch after the generator: "_Store.name - runid: 1 - yield 0".
+    const flowName = `${className}.${key}`;
     const named = function (this: object, ...args: unknown[]): AnyGenerator {
-      return (body as (...a: unknown[]) => AnyGenerator).apply(this, args);
+      return stretchesInFlow(
+        flowName,
+        (body as (...a: unknown[]) => AnyGenerator).apply(this, args),
+      );
     };
-    Object.defineProperty(named, "name", { value: `${className}.${key}` });
+    Object.defineProperty(named, "name", { value: flowName });
     // A generator-returning wrapper keeps flow's generator protocol intact.
     defineMethod(key, flow(named) as (...args: unknown[]) => unknown);
   }

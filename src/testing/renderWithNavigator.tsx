@@ -6,7 +6,10 @@ import { MemoryThemeIdStorage } from "../platform/theme/ThemeIdStorage";
 import { ThemeSwitcher } from "../platform/theme/ThemeSwitcher";
 import { ThemeSwitcherProvider } from "../platform/theme/ThemeSwitcherProvider";
 import { NavigationService } from "../services/NavigationService";
+import { Routes } from "../configs/Routes";
 import { FakeBackButton } from "./FakeBackButton";
+import { appViews } from "../appViews";
+import { registerStoreViews } from "../stores/StoreViews";
 import en from "../../public/assets/translations/en.json";
 
 /**
@@ -16,8 +19,9 @@ import en from "../../public/assets/translations/en.json";
 export function renderWithNavigator() {
   NavigatorStack.transitionsEnabled = false;
   Localisation.instance.setTable(en);
+  registerStoreViews(appViews);
   const backButton = new FakeBackButton();
-  const service = new NavigationService({ backButton });
+  const service = new NavigationService({ backButton, routes: () => Routes.router });
   const switcher = new ThemeSwitcher(new MemoryThemeIdStorage());
   const view = render(
     <ThemeSwitcherProvider switcher={switcher}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { dashboardPageParam } from "../../configs/RouteHandlers";
+import { dashboardPageParam } from "../../RouteHandlers";
 import { Routes } from "../../configs/Routes";
 import { TabItemEnum } from "../../helpers/TabItemEnum";
 import { setSharedAppExit } from "../../platform/appExit/AppExit";

@@ -11,16 +11,10 @@ import { useScreenUnits } from "../../platform/theme/ScreenUnits";
 import { tr } from "../../platform/localisation/Localisation";
 import { NavigationService } from "../../services/NavigationService";
 import { locator } from "../../configs/ServiceLocator";
+import { AuthStore } from "../../stores/AuthStore";
+import type { AuthStoreHolder, GoogleSignInStore } from "../../stores/StoreViews";
 
-/** The part of the account store the prompt starts. */
-export interface GoogleSignInStore {
-  loginGoogle?: () => Promise<void>;
-}
-
-/** What the prompt needs of `GlobalState`: the registered account store. */
-export interface AuthStoreHolder {
-  readonly getAuthStore: GoogleSignInStore | null | undefined;
-}
+export type { GoogleSignInStore };
 
 export interface LoginPromptOptions {
   context?: NavigatorContext;
@@ -104,11 +98,7 @@ export function LoginPromptView({
   );
 }
 
-// Loaded when needed: the account store itself depends on GlobalState, which opens this prompt.
-const makeAuthStore = async (): Promise<GoogleSignInStore> => {
-  const store: object = new (await import("../../stores/AuthStore")).AuthStore();
-  return store as GoogleSignInStore;
-};
+const makeAuthStore = (): GoogleSignInStore => new AuthStore();
 
 /** The Google sign-in prompt. */
 export class LoginPromptDialog {

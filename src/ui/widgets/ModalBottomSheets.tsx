@@ -9,8 +9,7 @@ import { tr } from "../../platform/localisation/Localisation";
 import { NavigationService } from "../../services/NavigationService";
 import { locator } from "../../configs/ServiceLocator";
 
-export const errorIcon = "assets/images/icon_error.svg";
-export const successIcon = "assets/images/icon_sucess.svg";
+export { errorIcon, successIcon } from "../../stores/StoreViews";
 
 const refuse = () => false;
 

@@ -9,12 +9,7 @@ import { accentColor, secondaryGrey } from "../../platform/theme/AppTheme";
 import { tr } from "../../platform/localisation/Localisation";
 import { NavigationService } from "../../services/NavigationService";
 import { locator } from "../../configs/ServiceLocator";
-
-/** What the dialog needs of `GlobalState`: its time-out flag. */
-export interface TimeoutFlag {
-  readonly getTimeout: boolean;
-  setTimeout(value: boolean): void;
-}
+import type { TimeoutFlag } from "../../stores/StoreViews";
 
 export function TimeOutDialogView({ onClose }: { onClose: () => void }) {
   return (

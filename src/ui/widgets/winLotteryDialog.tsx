@@ -17,6 +17,7 @@ import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { useScreenUnits } from "../../platform/theme/ScreenUnits";
 import { NavigationService } from "../../services/NavigationService";
 import { getGlobalState, type RegisteredResultStore } from "../../stores/GlobalState";
+import { ResultStore } from "../../stores/ResultStore";
 import { CachedNetworkImage } from "./CachedNetworkImage";
 
 /** What the dialog needs of `GlobalState`: the results store that marks a win read. */
@@ -182,11 +183,7 @@ function Row({ gap, children }: { gap: number; children: [React.ReactNode, React
   );
 }
 
-// Loaded when needed: the results store depends on GlobalState, which opens this dialog.
-const makeResultStore = async (): Promise<RegisteredResultStore> => {
-  const store: object = new (await import("../../stores/ResultStore")).ResultStore();
-  return store as RegisteredResultStore;
-};
+const makeResultStore = (): RegisteredResultStore => new ResultStore();
 
 /** The winning notice of one entry of the user's winning history; only its close button ends it. */
 export class winLotteryDialog {
@@ -259,7 +256,7 @@ export class winLotteryDialog {
   }
 
   private async markRead(): Promise<void> {
-    const store = this.globalState.getResultStore ?? (await makeResultStore());
+    const store = this.globalState.getResultStore ?? makeResultStore();
     await store.fetchUpdateNumberRead?.(this.id);
   }
 }

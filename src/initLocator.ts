@@ -1,14 +1,15 @@
-import { createHttpClient } from "../platform/http/createHttpClient";
-import { isNativePlatform } from "../platform/isNativePlatform";
-import { createPreferenceStore } from "../platform/preferences/CapacitorPreferenceStore";
-import { createSecureStore } from "../platform/secureStorage/createSecureStore";
-import { NavigationService } from "../services/NavigationService";
-import { NetworkServiceImpl } from "../services/NetworkServiceImpl";
-import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
-import { RestServiceImpl } from "../services/RestServiceImpl";
-import { GlobalState } from "../stores/GlobalState";
-import { FlavorConfig } from "./FlavorConfig";
-import { locator, type ServiceLocator } from "./ServiceLocator";
+import { createHttpClient } from "./platform/http/createHttpClient";
+import { isNativePlatform } from "./platform/isNativePlatform";
+import { createPreferenceStore } from "./platform/preferences/CapacitorPreferenceStore";
+import { createSecureStore } from "./platform/secureStorage/createSecureStore";
+import { NavigationService } from "./services/NavigationService";
+import { NetworkServiceImpl } from "./services/NetworkServiceImpl";
+import { PreferencesServiceImpl } from "./services/PreferencesServiceImpl";
+import { RestServiceImpl } from "./services/RestServiceImpl";
+import { GlobalState } from "./stores/GlobalState";
+import { FlavorConfig } from "./configs/FlavorConfig";
+import { Routes } from "./configs/Routes";
+import { locator, type ServiceLocator } from "./configs/ServiceLocator";
 
 /**
  * Registers the app's services, in this order, as lazy single instances: nothing is made until
@@ -17,7 +18,10 @@ import { locator, type ServiceLocator } from "./ServiceLocator";
  * has built its navigator.
  */
 export async function initLocator(target: ServiceLocator = locator): Promise<void> {
-  target.registerLazySingleton(NavigationService, () => new NavigationService());
+  target.registerLazySingleton(
+    NavigationService,
+    () => new NavigationService({ routes: () => Routes.router }),
+  );
   // Starts reading the stored values; nobody waits for it here.
   target.registerLazySingleton(PreferencesServiceImpl, () => {
     const native = isNativePlatform();
