@@ -2,7 +2,10 @@ import "fake-indexeddb/auto";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { Routes } from "../../configs/Routes";
 import { locator } from "../../configs/ServiceLocator";
-import { initLocator } from "../../configs/initLocator";
+import { initLocator } from "../../initLocator";
+import { configureRoutes } from "../../RouteHandlers";
+import { appViews } from "../../appViews";
+import { registerStoreViews } from "../../stores/StoreViews";
 import { NavigatorStack, TransitionType } from "../../platform/navigator/NavigatorStack";
 import { Router } from "../../platform/navigator/Router";
 import { NavigationService } from "../../services/NavigationService";
@@ -12,9 +15,10 @@ import { createSplashDeps } from "./createSplashDeps";
 beforeAll(async () => {
   NavigatorStack.transitionsEnabled = true;
   locator.reset();
+  registerStoreViews(appViews);
   await initLocator();
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Routes.router = router;
 });
 
