@@ -141,13 +141,20 @@ test("digits go where the drawn cursor is, also after a tap on an earlier cell",
     const box = (await cells.nth(i).boundingBox())!;
     await page.touchscreen.tap(box.x + 3, box.y + box.height / 2);
   };
-  await tapCell(3);
-  await page.keyboard.type("12");
-  await tapCell(0);
-  await page.keyboard.type("3");
-  await tapCell(1);
-  await page.keyboard.type("4");
-  expect(await otp.getByLabel("4-digit code").inputValue()).toBe("1234");
+  const field = otp.getByLabel("4-digit code");
+  // Keys typed before the tap has focused the field would go nowhere.
+  const busy = page.locator('[data-testid="loading-overlay"][aria-busy="true"]');
+  const typeAfter = async (cell: number, digits: string, shown: string) => {
+    // A tap under the loading overlay of the code request would not reach the field.
+    await expect.poll(() => busy.count(), { timeout: 15_000 }).toBe(0);
+    await tapCell(cell);
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type(digits);
+    await expect.poll(() => field.inputValue()).toBe(shown);
+  };
+  await typeAfter(3, "12", "12");
+  await typeAfter(0, "3", "123");
+  await typeAfter(1, "4", "1234");
   expect(await cells.allTextContents()).toEqual(["1", "2", "3", "4"]);
 
   // A delete takes the last digit, wherever the tap was; the drawn cursor moves back to it.
