@@ -1,9 +1,10 @@
 /**
- * The box store against reading the same bytes raw (node:fs): opening a 2 MB box file with 60
- * superseded frames, and one put of a 300 KB text. Prints the median times and their ratios;
- * the box store should stay within 3x of the raw read.
+ * The box store against the same bytes raw (node:fs): opening a 2 MB box file with 60 superseded
+ * frames against reading the file, and one put of a 300 KB text against appending its frame to a
+ * file. Prints the median times and their ratios; the box store should stay within 2x of the raw
+ * read and write (aim: 1.5x).
  */
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { appendFile, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { openBox } from "../src/platform/box/Box";
@@ -11,7 +12,8 @@ import { encodeFrames } from "../src/platform/box/frameCodec";
 import { NodeBoxFiles } from "../src/platform/box/NodeBoxFiles";
 
 const ROUNDS = 30;
-const LIMIT = 3;
+const LIMIT = 2;
+const AIM = 1.5;
 const quiet = { log: () => undefined };
 
 /** JSON-like text of about `bytes` bytes, as the result caches hold. */
@@ -35,18 +37,18 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
- * Runs the raw read and the box operation alternately, so that load on the machine falls on both
+ * Runs the raw operation and the box operation alternately, so that load on the machine falls on both
  * alike; gives the median times and the median of the per-round ratios.
  */
 async function compare(
-  raw: () => Promise<unknown>,
+  raw: (round: number) => Promise<unknown>,
   box: (round: number) => Promise<number>,
 ): Promise<{ raw: number; box: number; ratio: number }> {
   const raws: number[] = [];
   const boxes: number[] = [];
   const ratios: number[] = [];
   for (let i = 0; i < ROUNDS + 3; i++) {
-    const r = await timed(raw);
+    const r = await timed(() => raw(i));
     const b = await box(i);
     if (i < 3) continue;
     raws.push(r);
@@ -58,8 +60,9 @@ async function compare(
 
 function line(label: string, { box, raw, ratio }: { box: number; raw: number; ratio: number }) {
   const ok = ratio <= LIMIT;
+  const verdict = ratio <= AIM ? "" : ok ? `  (above the aim of ${AIM}x)` : `  (above ${LIMIT}x)`;
   console.log(
-    `${label.padEnd(34)} box ${box.toFixed(2).padStart(7)} ms   raw ${raw.toFixed(2).padStart(7)} ms   ratio ${ratio.toFixed(2)}${ok ? "" : `  (above ${LIMIT}x)`}`,
+    `${label.padEnd(46)} box ${box.toFixed(2).padStart(7)} ms   raw ${raw.toFixed(2).padStart(7)} ms   ratio ${ratio.toFixed(2)}${verdict}`,
   );
   return ok;
 }
@@ -91,9 +94,9 @@ export async function run(): Promise<void> {
 
     const text = cacheText(300_000, 7);
     const frame = encodeFrames([["Home_Lottery_result", text]]).bytes;
-    await writeFile(join(dir, "raw.bin"), frame);
     const put = await compare(
-      () => readFile(join(dir, "raw.bin")),
+      // The same frame appended to a new file: open, one write, close.
+      (round) => appendFile(join(dir, `raw${round}.bin`), frame),
       async (round) => {
         // A fresh box each round, so that no put replaces a key and starts a compaction.
         const box = await openBox(`put${round}`, files, quiet);
@@ -105,8 +108,8 @@ export async function run(): Promise<void> {
 
     const mb = (bytes.length / 1e6).toFixed(2);
     const ok = [
-      line(`open ${mb} MB box (60 superseded)`, open),
-      line(`put ${(frame.length / 1e3).toFixed(0)} KB text`, put),
+      line(`open ${mb} MB box (60 superseded) (raw: read)`, open),
+      line(`put ${(frame.length / 1e3).toFixed(0)} KB text (raw: append)`, put),
     ].every(Boolean);
     if (!ok) process.exitCode = 1;
   } finally {

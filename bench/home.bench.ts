@@ -13,7 +13,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startFakeApi, type FakeApi } from "../fake-api/server";
 import { findChromium } from "../scripts/find-chromium.mjs";
-import { firstLoadJs } from "./home/firstLoadJs";
+import { firstLoadJs, laterJs, type JsFile } from "./home/firstLoadJs";
 import { instrument, type BenchRecord, type BoxWrite, type LongTask } from "./home/instrument";
 import { phoneBrowser, PHONE } from "./home/phoneBrowser";
 import { ensureProductionBuild } from "./home/productionBuild";
@@ -25,6 +25,8 @@ const STATIC_PAGE = "bench-home-static.html";
 const BOX_DB = "quorvel-boxes";
 const LATEST = "/number/grouped/latest";
 const PAINT_RATIO_TARGET = 2;
+const EMPTY_CACHE_RATIO_TARGET = 4;
+const FIRST_LOAD_KIB_TARGET = 200;
 const LONG_TASK_MS = 50;
 /** Refreshes watched, one after the other (9 s apart). */
 const REFRESHES = 3;
@@ -80,6 +82,8 @@ interface CardPaint {
   /** When the dashboard was made (its first log line). */
   dashboard: number | null;
   scriptLoaded: number | null;
+  /** The JavaScript files the page fetched before the card was painted, by path in the build. */
+  scriptsBefore: string[];
   /** The last read of the boxes' database before the card was painted. */
   boxesRead: number | null;
 }
@@ -118,6 +122,14 @@ async function cardPaint(page: Page): Promise<CardPaint> {
     return entry ? entry.responseEnd : null;
   });
   const painted = rec.card.painted ?? rec.card.afterFrame!;
+  const scriptsBefore = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime < until && new URL(e.name).pathname.endsWith(".js"))
+        .map((e) => new URL(e.name).pathname.replace(/^\//, "")),
+    painted,
+  );
   const longTasks = rec.longTasks.filter((t) => t.duration > LONG_TASK_MS && t.start < painted);
   const longest = longTasks.reduce<LongTask | null>(
     (a, t) => (a === null || t.duration > a.duration ? t : a),
@@ -131,6 +143,7 @@ async function cardPaint(page: Page): Promise<CardPaint> {
     longest: longest ? describeTask(rec, longest, 0) : "none",
     dashboard: rec.lines.find((l) => l.text.startsWith("initDashboardas"))?.time ?? null,
     scriptLoaded,
+    scriptsBefore,
     boxesRead: rec.reads[BOX_DB]?.last ?? null,
   };
 }
@@ -246,7 +259,12 @@ export async function run(): Promise<void> {
     log(
       `1. navigation to the first home card painted, median of ${ROUNDS} visits (${cardCount} cards):`,
     );
-    log(`   first visit, cache empty, answer from the server: ${f0(firstPaint.painted)}`);
+    const emptyRatio = firstPaint.painted / staticMs;
+    log(
+      `   first visit, cache empty, answer from the server: ${f0(firstPaint.painted)}, ` +
+        `ratio to the static page ${emptyRatio.toFixed(2)} (target: under ${EMPTY_CACHE_RATIO_TARGET}) ` +
+        (emptyRatio < EMPTY_CACHE_RATIO_TARGET ? "met" : "TARGET MISSED"),
+    );
     log(
       `   app, cards from the cache only (results answer held): ${f0(appMs)} ` +
         `[${app.map((p) => p.painted.toFixed(0)).join(", ")}] by ${how(app)}`,
@@ -362,13 +380,33 @@ export async function run(): Promise<void> {
     });
     log(`   ${missed ? "TARGET MISSED in at least one refresh" : "targets met in every refresh"}`);
 
-    // 3. First-load JavaScript.
+    // 3. First-load JavaScript, and every chunk loaded later.
     const js = firstLoadJs(buildDir);
+    const later = laterJs(buildDir, js);
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+    const sizes = (file: JsFile) => `${file.path} ${kib(file.gzip)} gzip, ${kib(file.bytes)} raw`;
     const gzip = js.reduce((n, file) => n + file.gzip, 0);
     log(
-      `3. first-load JavaScript, gzip level 9: ${(gzip / 1024).toFixed(1)} KiB in ${js.length} file(s) ` +
-        `[${js.map((file) => `${file.path} ${(file.bytes / 1024).toFixed(1)} KiB raw`).join(", ")}]`,
+      `3. first-load JavaScript, gzip level 9: ${kib(gzip)} in ${js.length} file(s) ` +
+        `(target: under ${FIRST_LOAD_KIB_TARGET} KiB) ` +
+        (gzip / 1024 < FIRST_LOAD_KIB_TARGET ? "met" : "TARGET MISSED"),
     );
+    for (const file of js) log(`     ${sizes(file)}`);
+    // Cross-check in the browser: what the cached visit fetched before its first card painted.
+    const all = new Map([...js, ...later].map((file) => [file.path, file]));
+    const fetched = milestones.scriptsBefore.map((path) => all.get(path));
+    log(
+      `   fetched before the first cached card was painted: ${fetched.length} file(s), ` +
+        `${kib(fetched.reduce((n, file) => n + (file?.gzip ?? 0), 0))} gzip` +
+        (fetched.length > 0
+          ? ` [${milestones.scriptsBefore.map((p, i) => (fetched[i] ? p : `${p} (not in the build)`)).join(", ")}]`
+          : ""),
+    );
+    log(
+      `   loaded later on demand: ${later.length} chunk(s), ` +
+        `${kib(later.reduce((n, file) => n + file.gzip, 0))} gzip in all`,
+    );
+    for (const file of later) log(`     ${sizes(file)}`);
   } finally {
     await browser?.close();
     await api?.close();

@@ -80,6 +80,8 @@ test("bad input shows the errors; the demo account signs in, stays signed in aft
   await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
   await expect.poll(() => bar(page).getByText("Logout").count(), { timeout: 10_000 }).toBe(1);
   expect(await page.getByTestId("login-prompt").count()).toBe(0);
+  // The dashboard now shows at once: let its start's signed-in requests end before signing out.
+  await page.waitForLoadState("networkidle");
 
   await bar(page).getByText("Logout").click();
   await expect.poll(() => bar(page).getByText("Logout").count(), { timeout: 10_000 }).toBe(0);

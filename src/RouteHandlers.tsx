@@ -2,29 +2,51 @@ import type { SettingArguments } from "./helpers/SettingArguments";
 import { Handler, type Router } from "./platform/navigator/Router";
 import { TransitionType, type RouteQuery } from "./platform/navigator/NavigatorStack";
 import { DashboardPage } from "./ui/base/DashboardPage";
-import { EditPreviewPage } from "./ui/home/EditPreviewPage";
-import { TimerSettingPage } from "./ui/home/TimerSettingPage";
-import { FilterPage } from "./ui/result/FilterPage";
-import { FullResultPage } from "./ui/result/FullResultPage";
-import { ResultFilterPage } from "./ui/result/ResultFilterPage";
-import { ChangePasswordPage } from "./ui/setting/ChangePasswordPage";
-import { MyNumberPage } from "./ui/setting/MyNumberPage";
 import type { AuthArguments } from "./helpers/AuthArguments";
 import type { AuthStore } from "./stores/AuthStore";
-import { ForgetPasswordPage } from "./ui/login/ForgetPasswordPage";
-import { LoginPage } from "./ui/login/LoginPage";
-import { OtpPage } from "./ui/login/OtpPage";
-import { UpdatePasswordPage } from "./ui/login/UpdatePasswordPage";
-import { SignUpPage } from "./ui/login/SignUpPage";
-import { WelcomePage } from "./ui/login/WelcomePage";
 import { SplashPage } from "./ui/splash/SplashPage";
 import { createSplashDeps } from "./ui/splash/createSplashDeps";
-import { MaintenancePage } from "./ui/widgets/MaintenancePage";
+import { loadedLater } from "./ui/widgets/LoadedLater";
 import { NotFoundPage } from "./ui/widgets/NotFoundPage";
 import { locator } from "./configs/ServiceLocator";
 import { Routes } from "./configs/Routes";
 import { NavigationService } from "./services/NavigationService";
 import type { SettingStore } from "./stores/SettingStore";
+
+// The splash and the dashboard are part of the first load; every other page is loaded when it is
+// first opened (a spinner shows if that takes more than 100 ms) and is there at once after that.
+const MaintenancePage = loadedLater(
+  async () => (await import("./ui/widgets/MaintenancePage")).MaintenancePage,
+);
+const ChangePasswordPage = loadedLater(
+  async () => (await import("./ui/setting/ChangePasswordPage")).ChangePasswordPage,
+);
+const MyNumberPage = loadedLater(
+  async () => (await import("./ui/setting/MyNumberPage")).MyNumberPage,
+);
+const TimerSettingPage = loadedLater(
+  async () => (await import("./ui/home/TimerSettingPage")).TimerSettingPage,
+);
+const FullResultPage = loadedLater(
+  async () => (await import("./ui/result/FullResultPage")).FullResultPage,
+);
+const EditPreviewPage = loadedLater(
+  async () => (await import("./ui/home/EditPreviewPage")).EditPreviewPage,
+);
+const WelcomePage = loadedLater(async () => (await import("./ui/login/WelcomePage")).WelcomePage);
+const SignUpPage = loadedLater(async () => (await import("./ui/login/SignUpPage")).SignUpPage);
+const LoginPage = loadedLater(async () => (await import("./ui/login/LoginPage")).LoginPage);
+const ForgetPasswordPage = loadedLater(
+  async () => (await import("./ui/login/ForgetPasswordPage")).ForgetPasswordPage,
+);
+const UpdatePasswordPage = loadedLater(
+  async () => (await import("./ui/login/UpdatePasswordPage")).UpdatePasswordPage,
+);
+const OtpPage = loadedLater(async () => (await import("./ui/login/OtpPage")).OtpPage);
+const ResultFilterPage = loadedLater(
+  async () => (await import("./ui/result/ResultFilterPage")).ResultFilterPage,
+);
+const FilterPage = loadedLater(async () => (await import("./ui/result/FilterPage")).FilterPage);
 
 /**
  * One handler per route. Each line builds that route's page: replace the placeholder with the

@@ -2,10 +2,16 @@ import type { GlobalKey } from "./platform/navigator/GlobalKey";
 import type { StoreViews } from "./stores/StoreViews";
 import { HomePage } from "./ui/home/HomePage";
 import type { HomePageState } from "./ui/home/HomePageState";
-import { LuckySpinPage } from "./ui/luckyspin/LuckySpinPage";
-import { ResultPage } from "./ui/result/ResultPage";
-import { SettingPage } from "./ui/setting/SettingPage";
+import { loadedLater } from "./ui/widgets/LoadedLater";
 import { widgetViews } from "./ui/widgets/widgetViews";
+
+// The home tab is part of the first load; the other three are loaded when the dashboard builds
+// them, right after its first frame.
+const LuckySpinPage = loadedLater(
+  async () => (await import("./ui/luckyspin/LuckySpinPage")).LuckySpinPage,
+);
+const ResultPage = loadedLater(async () => (await import("./ui/result/ResultPage")).ResultPage);
+const SettingPage = loadedLater(async () => (await import("./ui/setting/SettingPage")).SettingPage);
 
 /** What the stores show, registered at start-up: the screens' sheets and dialogs, the tab pages. */
 export const appViews: StoreViews = {

@@ -69,21 +69,31 @@ beforeEach(() => {
 });
 
 describe("main", () => {
-  test("runs the start-up steps in their order", async () => {
+  test("runs every start-up step, each after the steps it needs", async () => {
     await main(deps());
-    expect(platform.calls).toEqual([
-      "push.initializeApp project-quorvel",
-      "appleSignIn.isAvailable",
-      "push.setBackgroundMessageHandler",
-      "push.requestPermission",
-      "push.onMessage",
-      "orientation.lockPortraitUp",
-      "loadAsset assets/ca/lets-encrypt-r3.pem",
-      "certificates.addTrustedCertificate",
-      "localisation.load",
-      "openBoxes lottery,general,language",
-      "render",
-    ]);
+    const calls = platform.calls;
+    expect([...calls].sort()).toEqual(
+      [
+        "push.initializeApp project-quorvel",
+        "appleSignIn.isAvailable",
+        "push.setBackgroundMessageHandler",
+        "push.requestPermission",
+        "push.onMessage",
+        "orientation.lockPortraitUp",
+        "loadAsset assets/ca/lets-encrypt-r3.pem",
+        "certificates.addTrustedCertificate",
+        "localisation.load",
+        "openBoxes lottery,general,language",
+        "render",
+      ].sort(),
+    );
+    const before = (a: string, b: string) => expect(calls.indexOf(a)).toBeLessThan(calls.indexOf(b));
+    before("push.initializeApp project-quorvel", "push.setBackgroundMessageHandler");
+    before("push.setBackgroundMessageHandler", "push.requestPermission");
+    before("push.requestPermission", "push.onMessage");
+    before("loadAsset assets/ca/lets-encrypt-r3.pem", "certificates.addTrustedCertificate");
+    before("localisation.load", "render");
+    before("openBoxes lottery,general,language", "render");
     expect(stateAtRender).toEqual({
       flavor: "PROD",
       routes: 16,
@@ -113,8 +123,55 @@ describe("main", () => {
       platform.fail.add(step);
     }
     await main(deps({ firebaseOptions: () => ({}) }));
-    expect(platform.calls.at(-1)).toBe("render");
+    expect(platform.calls).toContain("render");
     expect(logs.filter((l) => l.includes("skipped"))).toHaveLength(4);
+  });
+
+  test.each([
+    [false, ["render", "permission answered"]],
+    [true, ["permission answered", "render"]],
+  ])(
+    "native %s: the first screen waits for the platform steps only on device",
+    async (native, order) => {
+      let answer!: () => void;
+      const events: string[] = [];
+      const started = main(
+        deps({
+          native,
+          push: {
+            ...platform.push,
+            requestPermission: () =>
+              new Promise((resolve) => {
+                answer = () => {
+                  events.push("permission answered");
+                  resolve("denied");
+                };
+              }),
+          },
+          render: () => void events.push("render"),
+        }),
+      );
+      await vi.waitFor(() => expect(answer).toBeDefined());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      answer();
+      await started;
+      expect(events).toEqual(order);
+    },
+  );
+
+  test("the translations and the boxes load side by side", async () => {
+    const opened: string[] = [];
+    let finishTranslations!: () => void;
+    const started = main(
+      deps({
+        localisation: { load: () => new Promise<void>((resolve) => (finishTranslations = resolve)) },
+        openBoxes: async (names) => void opened.push(...names),
+      }),
+    );
+    await vi.waitFor(() => expect(opened).toEqual(["lottery", "general", "language"]));
+    expect(platform.calls).not.toContain("render");
+    finishTranslations();
+    await started;
   });
 
   test("in a browser, platform options that do not exist do not stop the start", async () => {
@@ -125,7 +182,7 @@ describe("main", () => {
         },
       }),
     );
-    expect(platform.calls.at(-1)).toBe("render");
+    expect(platform.calls).toContain("render");
   });
 
   test.each(["certificates.addTrustedCertificate", "push.initializeApp project-quorvel"])(

@@ -90,7 +90,14 @@ export async function _firebaseMessagingBackgroundHandler(
   log(`Handling a background message: ${message.messageId}`);
 }
 
-/** The start-up steps, in order; resolves once the root app is rendered and the overlay styled. */
+/**
+ * The start-up steps; resolves once the root app is rendered, the overlay styled and every
+ * platform step has ended. Steps that need nothing of each other run side by side: the push
+ * chain, the Apple question, the orientation lock, the certificate, the translations and the
+ * boxes. The root app needs only the translations and the boxes (and the wiring made in
+ * between); on device it also waits for the platform steps, whose failure stops the start, while
+ * in a browser they are best-effort and the first screen does not wait for them.
+ */
 export async function main(deps: StartupDeps = createStartupDeps()): Promise<void> {
   const { log } = deps;
   // In a browser the push, crash, permission, orientation and certificate steps may be missing:
@@ -105,42 +112,56 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   };
 
   // 1. The UI binding: the DOM is ready once this module runs.
-  await platformStep("push project", () =>
-    deps.push.initializeApp(PUSH_PROJECT_NAME, deps.firebaseOptions()),
-  );
   const onToolkitError = (error: unknown) => {
     void deps.crash.recordNonFatal(error).catch((e) => log(`crash report failed: ${describe(e)}`));
   };
-  await AppleSignInAvailable.check(deps.appleSignIn);
-  deps.push.setBackgroundMessageHandler((message) =>
-    _firebaseMessagingBackgroundHandler(message, deps.push, log, deps.firebaseOptions),
-  );
-  await platformStep("notification permission", async () => {
-    const status = await deps.push.requestPermission({
-      alert: true,
-      announcement: false,
-      badge: true,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-      sound: true,
+  const pushChain = async () => {
+    await platformStep("push project", () =>
+      deps.push.initializeApp(PUSH_PROJECT_NAME, deps.firebaseOptions()),
+    );
+    deps.push.setBackgroundMessageHandler((message) =>
+      _firebaseMessagingBackgroundHandler(message, deps.push, log, deps.firebaseOptions),
+    );
+    await platformStep("notification permission", async () => {
+      const status = await deps.push.requestPermission({
+        alert: true,
+        announcement: false,
+        badge: true,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+        sound: true,
+      });
+      log(`User granted permission: ${status}`);
     });
-    log(`User granted permission: ${status}`);
-  });
-  deps.push.onMessage((message) => {
-    log(`Message data: ${JSON.stringify(message.data)}`);
-    if (message.notification) {
-      log(`Message also contained a notification: ${JSON.stringify(message.notification)}`);
-    }
-  });
+    deps.push.onMessage((message) => {
+      log(`Message data: ${JSON.stringify(message.data)}`);
+      if (message.notification) {
+        log(`Message also contained a notification: ${JSON.stringify(message.notification)}`);
+      }
+    });
+  };
   // Not waited for, so a refusal cannot stop the start.
-  deps.orientation
-    .lockPortraitUp()
-    .catch((error) => log(`orientation lock skipped: ${describe(error)}`));
-  await platformStep("certificate", async () => {
-    await deps.certificates.addTrustedCertificate(await deps.loadAsset(CERTIFICATE_ASSET));
-  });
-  await deps.localisation.load();
+  const lockOrientation = () => {
+    deps.orientation
+      .lockPortraitUp()
+      .catch((error) => log(`orientation lock skipped: ${describe(error)}`));
+  };
+  const platformSteps = Promise.all([
+    pushChain(),
+    AppleSignInAvailable.check(deps.appleSignIn),
+    lockOrientation(),
+    platformStep("certificate", async () => {
+      await deps.certificates.addTrustedCertificate(await deps.loadAsset(CERTIFICATE_ASSET));
+    }),
+  ]);
+  // A failure is reported by whoever waits for the steps; nothing is left unhandled meanwhile.
+  platformSteps.catch(() => undefined);
+  const translations = deps.localisation.load();
+  translations.catch(() => undefined);
+  const boxes = deps.openBoxes(BOX_NAMES);
+  boxes.catch(() => undefined);
+
   await initLocator(deps.locator);
   configureNetworkCheck(deps);
   registerStoreViews(appViews);
@@ -148,11 +169,14 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   configureRoutes(router);
   Routes.router = router;
   new FlavorConfig(FlavorEnum.PROD);
+  if (deps.native) await platformSteps;
   try {
-    await deps.openBoxes(BOX_NAMES);
+    await Promise.all([translations, boxes]);
   } catch (error) {
     if (!(error instanceof BoxLockedError)) throw error;
     log(`start-up stopped: ${describe(error)}`);
+    // The notice is worded from the translations.
+    await translations;
     deps.render(<OpenElsewhereNotice />, onToolkitError);
     return;
   }
@@ -171,6 +195,7 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   });
   deps.render(deps.rootApp(), onToolkitError);
   configLoading();
+  await platformSteps;
 }
 
 /**
@@ -217,7 +242,8 @@ export function createStartupDeps(rootElement?: HTMLElement): StartupDeps {
     openBoxes: async (names) => {
       const boxes = sharedBoxStore();
       boxes.init(createBoxFiles(native));
-      for (const name of names) await boxes.openBox(name);
+      // Each box has its own files and lock: they open side by side.
+      await Promise.all(names.map((name) => boxes.openBox(name)));
     },
     errorTarget: window,
     render(app, onToolkitError) {

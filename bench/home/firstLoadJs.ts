@@ -1,5 +1,5 @@
 /** The JavaScript a build's index.html loads at start, and its gzipped size. */
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, normalize, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -39,8 +39,25 @@ export function firstLoadJs(buildDir: string): JsFile[] {
       }
     }
   }
-  return [...paths].map((path) => {
-    const body = readFileSync(join(buildDir, path));
-    return { path, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length };
-  });
+  return [...paths].map((path) => measure(buildDir, path));
+}
+
+function measure(buildDir: string, path: string): JsFile {
+  const body = readFileSync(join(buildDir, path));
+  return { path, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length };
+}
+
+/** Every JavaScript file of the build that is not in `firstLoad`: the chunks loaded on demand. */
+export function laterJs(buildDir: string, firstLoad: readonly JsFile[]): JsFile[] {
+  const first = new Set(firstLoad.map((f) => f.path));
+  const walk = (dir: string): string[] =>
+    readdirSync(join(buildDir, dir), { withFileTypes: true }).flatMap((entry) => {
+      const path = dir ? `${dir}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) return walk(path);
+      return entry.name.endsWith(".js") ? [path] : [];
+    });
+  return walk("")
+    .filter((path) => !first.has(path) && !path.startsWith("bench-"))
+    .map((path) => measure(buildDir, path))
+    .sort((a, b) => b.gzip - a.gzip);
 }

@@ -48,13 +48,14 @@ describe("Routes", () => {
     ["/FilterView/", "Pages Not Found"],
     ["/nowhere", "Pages Not Found"],
     ["/maintenance?x=1", "MaintenanceDesc2"],
-  ])("%s shows %s", (location, text) => {
+  ])("%s shows %s", async (location, text) => {
     const service = new NavigationService({
       backButton: new FakeBackButton(),
       routes: () => router,
     });
     render(<NavigatorView host={service} initialRoute={location} />);
-    expect(screen.getByText(text)).toBeInTheDocument();
+    // Pages other than the splash and the dashboard load on their first opening.
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
   test.each([

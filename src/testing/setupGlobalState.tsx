@@ -30,8 +30,11 @@ export interface SentRequest {
   body: RequestBody;
 }
 
-/** What the stand-in transport does with a request: answer with a value, or fail with an error. */
-export type ScriptedReply = { answer: unknown } | { fail: unknown };
+/**
+ * What the stand-in transport does with a request: answer with a value, or fail with an error;
+ * with `after`, only once that promise has settled.
+ */
+export type ScriptedReply = ({ answer: unknown } | { fail: unknown }) & { after?: Promise<unknown> };
 
 /**
  * The HTTP transport for store tests: replies are scripted per "METHOD /path"; a request without
@@ -59,6 +62,7 @@ export class ScriptedTransport {
     const reply = this.replies.get(`${request.method} ${request.path}`) ?? {
       answer: { status: "ok" },
     };
+    await reply.after;
     if ("fail" in reply) {
       onError?.(reply.fail);
       return null;

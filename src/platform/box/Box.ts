@@ -2,7 +2,7 @@ import { DamagedFileError, type BoxFiles } from "./BoxFiles";
 import {
   decodeValue,
   encodeFrames,
-  scanFrames,
+  FrameScanner,
   type BoxKey,
   type BoxValue,
   type ScannedFrame,
@@ -81,33 +81,48 @@ export class Box {
 
   private async load(): Promise<void> {
     const { files, dataFile, compactionFile } = this;
-    await files.ensureDirectory();
+    // The data file is read, and its frames checked as its parts arrive, while the directory
+    // is made, the files' state asked and the lock taken; the bytes are used only once the lock
+    // is held, and only when the data file was there from the start.
+    const directory = files.ensureDirectory();
+    const scanner = new FrameScanner();
+    const early = files.read(dataFile, (bytes, filled) => scanner.scan(bytes, filled));
+    early.catch(() => undefined);
     const [hasData, hasCompaction] = await Promise.all([
       files.exists(dataFile),
       files.exists(compactionFile),
+      directory,
     ]);
+    const locking = files.lock(this.lockFile);
+    locking.catch(() => undefined);
+    let reading = early;
+    let parsed = scanner;
     if (hasData) {
       if (hasCompaction) await files.remove(compactionFile);
-    } else if (hasCompaction) {
-      this.log("Restoring compacted file.");
-      await files.rename(compactionFile, dataFile);
     } else {
-      await files.write(dataFile, new Uint8Array(0));
+      if (hasCompaction) {
+        this.log("Restoring compacted file.");
+        await files.rename(compactionFile, dataFile);
+      } else {
+        await files.write(dataFile, new Uint8Array(0));
+      }
+      parsed = new FrameScanner();
+      reading = files.read(dataFile);
+      reading.catch(() => undefined);
     }
-    // The read may start before the lock is held: its bytes are used only once it is.
-    const reading = files.read(dataFile);
-    reading.catch(() => undefined);
-    await files.lock(this.lockFile);
+    await locking;
     try {
       let damaged = false;
       const bytes = await reading.catch((e: unknown) => {
         if (!(e instanceof DamagedFileError)) throw e;
         damaged = true;
+        // What was scanned as it arrived may not be these bytes: they are scanned afresh.
+        parsed = new FrameScanner();
         return e.readable;
       });
-      const parsed = scanFrames(bytes);
+      const { frames, end } = parsed.result(bytes);
       const live = new Map<BoxKey, ScannedFrame>();
-      for (const frame of parsed.frames) {
+      for (const frame of frames) {
         if (live.has(frame.key)) this.superseded++;
         if (frame.valueAt < 0) live.delete(frame.key);
         else live.set(frame.key, frame);
@@ -120,10 +135,10 @@ export class Box {
           failed: false,
         });
       }
-      this.writeOffset = parsed.end;
-      if (damaged || parsed.end < bytes.length) {
+      this.writeOffset = end;
+      if (damaged || end < bytes.length) {
         this.log("Recovering corrupted box.");
-        await files.truncate(dataFile, parsed.end);
+        await files.truncate(dataFile, end);
       }
     } catch (e) {
       await files.unlock(this.lockFile).catch(() => undefined);

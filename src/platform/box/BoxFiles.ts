@@ -6,8 +6,11 @@ export interface BoxFiles {
   /** Creates the directory (with its parents) when it does not exist. */
   ensureDirectory(): Promise<void>;
   exists(name: string): Promise<boolean>;
-  /** The whole file. */
-  read(name: string): Promise<Uint8Array>;
+  /**
+   * The whole file. A backend that reads it in parts may call `arrived` after each part with
+   * the buffer that will be the result and how many of its bytes are in place so far.
+   */
+  read(name: string, arrived?: (bytes: Uint8Array, filled: number) => void): Promise<Uint8Array>;
   /** Creates or replaces the file with these bytes. */
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** Appends in one write, creating the file when needed. */

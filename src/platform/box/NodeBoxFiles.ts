@@ -1,7 +1,9 @@
-import { mkdir, open, readFile, rename, rm, stat, truncate, writeFile } from "node:fs/promises";
+import { mkdir, open, rename, rm, stat, truncate, writeFile } from "node:fs/promises";
 import type { FileHandle } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { BoxLockedError, type BoxFiles } from "./BoxFiles";
+
+const READ_PART = 256 * 1024;
 
 // Locks held by this process; node:fs has no advisory file lock, so the lock is per process.
 const heldLocks = new Map<string, FileHandle>();
@@ -31,9 +33,36 @@ export class NodeBoxFiles implements BoxFiles {
     );
   }
 
-  async read(name: string): Promise<Uint8Array> {
-    const buf = await readFile(this.path(name));
-    return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+  /**
+   * Reads in parts into one buffer. The reads of all parts are started at once and run while
+   * the parts that have arrived are handed to `arrived`.
+   */
+  async read(
+    name: string,
+    arrived?: (bytes: Uint8Array, filled: number) => void,
+  ): Promise<Uint8Array> {
+    const handle = await open(this.path(name), "r");
+    try {
+      const { size } = await handle.stat();
+      const bytes = new Uint8Array(size);
+      const parts: Promise<{ bytesRead: number }>[] = [];
+      for (let at = 0; at < size; at += READ_PART) {
+        parts.push(handle.read(bytes, at, Math.min(READ_PART, size - at), at));
+      }
+      let filled = 0;
+      for (const part of parts) {
+        const { bytesRead } = await part;
+        filled += bytesRead;
+        // A file cut short meanwhile ends here.
+        if (bytesRead < Math.min(READ_PART, size - (filled - bytesRead))) {
+          return bytes.subarray(0, filled);
+        }
+        if (filled < size) arrived?.(bytes, filled);
+      }
+      return bytes;
+    } finally {
+      await handle.close();
+    }
   }
 
   /** Closes the append handle of `name`: it would outlive a rename or a removal. */

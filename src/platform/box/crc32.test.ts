@@ -22,10 +22,11 @@ test("covers only the given range, at any alignment", () => {
 });
 
 test("gives the same CRC on the WebAssembly and the JavaScript path", () => {
-  const bytes = new Uint8Array(200_003).map((_, i) => (i * 7919 + (i >> 9)) & 0xff);
+  const bytes = new Uint8Array(600_003).map((_, i) => (i * 7919 + (i >> 9)) & 0xff);
   for (const [start, end] of [
     [0, bytes.length],
     [1, 70_001],
+    [3, 500_017],
     [5, 600],
   ]) {
     expect(crc32(bytes, start, end)).toBe(crc32WithoutWasm(bytes, start, end));

@@ -1,8 +1,8 @@
 // CRC-32 of ISO 3309 / ITU-T V.42 (as in gzip and PNG): reflected polynomial 0xEDB88320, initial
 // value 0xFFFFFFFF, final complement. Table k holds the CRC of a byte followed by k zero bytes,
 // which lets a loop take several bytes per step with the same result as the byte-by-byte form
-// over table 0. Long inputs go through a tiny WebAssembly loop (slicing by 8, about twice as
-// fast); without WebAssembly, or for short inputs, the JavaScript loop (slicing by 16) runs.
+// over table 0. Long inputs go through a tiny WebAssembly loop over the same tables (about twice
+// as fast); without WebAssembly, or for short inputs, the JavaScript loop runs.
 const SLICES = 16;
 const TABLE = (() => {
   const t = new Int32Array(256 * SLICES);
@@ -48,12 +48,18 @@ function crc32Js(b: Uint8Array, start: number, end: number, crc: number): number
   return crc;
 }
 
-// WebAssembly memory: tables 0..7 at 0..8191, then a window that inputs are copied through.
-const WINDOW_AT = 8192;
-const WINDOW = 65536 - WINDOW_AT;
+// WebAssembly memory (4 pages): tables 0..15 at 0..16383, then a window that inputs are copied
+// through.
+const PAGES = 4;
+const WINDOW_AT = 16384;
+const WINDOW = PAGES * 65536 - WINDOW_AT;
 const WASM_MIN_LENGTH = 512;
 
-/** The module `crc(ptr, len, crc) -> crc` over slicing-by-8 tables, assembled here. */
+/**
+ * The module `crc(ptr, len, crc) -> crc` over slicing-by-16 tables, assembled here. Each step
+ * takes 16 bytes: the first four, mixed with the CRC, are split out of one word; the other
+ * twelve index their tables straight from memory.
+ */
 function wasmModule(): Uint8Array {
   const uleb = (n: number): number[] => {
     const out: number[] = [];
@@ -69,12 +75,12 @@ function wasmModule(): Uint8Array {
     0x20, 0x21, 0x41, 0x28, 0x2d, 0x71, 0x73, 0x74, 0x76, 0x6a, 0x6b, 0x49, 0x45,
   ];
   const [BLOCK, LOOP, BR, BRIF, END, VOID] = [0x02, 0x03, 0x0c, 0x0d, 0x0b, 0x40];
-  const [P, N, C, A, B] = [0, 1, 2, 3, 4];
+  const [P, N, C, A] = [0, 1, 2, 3];
   const i32 = (v: number) => [CONST, ...(v === 255 ? [0xff, 0x01] : [v])];
-  const byteOf = (local: number, shift: number) =>
+  const byteOfA = (shift: number) =>
     shift === 24
-      ? [GET, local, ...i32(24), SHRU]
-      : [GET, local, ...(shift ? [...i32(shift), SHRU] : []), ...i32(255), AND];
+      ? [GET, A, ...i32(24), SHRU]
+      : [GET, A, ...(shift ? [...i32(shift), SHRU] : []), ...i32(255), AND];
   const lookup = (table: number, index: number[]) => [
     ...index,
     ...i32(2),
@@ -83,26 +89,21 @@ function wasmModule(): Uint8Array {
     2,
     ...uleb(table * 1024),
   ];
-  const step8 = [
+  const step16 = [
     ...[GET, P, LOAD, 2, 0, GET, C, XOR, SET, A],
-    ...[GET, P, LOAD, 2, 4, SET, B],
-    ...lookup(7, byteOf(A, 0)),
-    ...lookup(6, byteOf(A, 8)),
+    ...lookup(15, byteOfA(0)),
+    ...lookup(14, byteOfA(8)),
     XOR,
-    ...lookup(5, byteOf(A, 16)),
+    ...lookup(13, byteOfA(16)),
     XOR,
-    ...lookup(4, byteOf(A, 24)),
+    ...lookup(12, byteOfA(24)),
     XOR,
-    ...lookup(3, byteOf(B, 0)),
-    XOR,
-    ...lookup(2, byteOf(B, 8)),
-    XOR,
-    ...lookup(1, byteOf(B, 16)),
-    XOR,
-    ...lookup(0, byteOf(B, 24)),
-    XOR,
+    ...Array.from({ length: 12 }, (_, k) => [
+      ...lookup(11 - k, [GET, P, LOAD8, 0, 4 + k]),
+      XOR,
+    ]).flat(),
     ...[SET, C],
-    ...[GET, P, ...i32(8), ADD, SET, P, GET, N, ...i32(8), SUB, SET, N],
+    ...[GET, P, ...i32(16), ADD, SET, P, GET, N, ...i32(16), SUB, SET, N],
   ];
   const step1 = [
     ...lookup(0, [GET, C, GET, P, LOAD8, 0, 0, XOR, ...i32(255), AND]),
@@ -110,8 +111,8 @@ function wasmModule(): Uint8Array {
     ...[GET, P, ...i32(1), ADD, SET, P, GET, N, ...i32(1), SUB, SET, N],
   ];
   const code = [
-    ...[1, 2, 0x7f], // two i32 locals
-    ...[BLOCK, VOID, LOOP, VOID, GET, N, ...i32(8), LTU, BRIF, 1, ...step8, BR, 0, END, END],
+    ...[1, 1, 0x7f], // one i32 local
+    ...[BLOCK, VOID, LOOP, VOID, GET, N, ...i32(16), LTU, BRIF, 1, ...step16, BR, 0, END, END],
     ...[BLOCK, VOID, LOOP, VOID, GET, N, EQZ, BRIF, 1, ...step1, BR, 0, END, END],
     ...[GET, C, END],
   ];
@@ -121,7 +122,7 @@ function wasmModule(): Uint8Array {
     ...[0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00],
     ...section(1, [1, 0x60, 3, 0x7f, 0x7f, 0x7f, 1, 0x7f]),
     ...section(3, [1, 0]),
-    ...section(5, [1, 0, 1]),
+    ...section(5, [1, 0, PAGES]),
     ...section(7, [2, ...name("crc"), 0, 0, ...name("memory"), 2, 0]),
     ...section(10, [1, ...uleb(code.length), ...code]),
   ]);
@@ -138,7 +139,7 @@ const wasm: WasmCrc | null = (() => {
     const instance = new WebAssembly.Instance(new WebAssembly.Module(wasmModule() as BufferSource));
     const exports = instance.exports as { crc: WasmCrc["crc"]; memory: WebAssembly.Memory };
     const heap = new Uint8Array(exports.memory.buffer);
-    new Int32Array(exports.memory.buffer, 0, 8 * 256).set(TABLE.subarray(0, 8 * 256));
+    new Int32Array(exports.memory.buffer, 0, SLICES * 256).set(TABLE);
     return { crc: exports.crc, heap };
   } catch {
     // A content policy without WebAssembly: the JavaScript loop does the work.

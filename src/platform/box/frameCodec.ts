@@ -419,38 +419,68 @@ export interface ScanResult {
 /**
  * Checks frames from offset 0 and stops at the first one that is cut short, fails its CRC or
  * cannot be decoded; everything before that frame is sound. Values are checked, not decoded:
- * superseded values never need decoding.
+ * superseded values never need decoding. Bytes may be handed over as they arrive, so that the
+ * check of one part of a file runs while the next part is still being read.
  */
-export function scanFrames(bytes: Uint8Array): ScanResult {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const frames: ScannedFrame[] = [];
-  let offset = 0;
-  while (offset < bytes.length) {
-    const remaining = bytes.length - offset;
-    if (remaining < 4) return { frames, end: offset, problem: "Frame length cut short." };
-    const length = view.getUint32(offset, true);
-    if (length < 8) return { frames, end: offset, problem: "Frame length below 8." };
-    if (length > remaining) return { frames, end: offset, problem: "Frame cut short." };
-    const crcAt = offset + length - 4;
-    if (view.getUint32(crcAt, true) !== crc32(bytes, offset, crcAt)) {
-      return { frames, end: offset, problem: "Frame checksum mismatch." };
+export class FrameScanner {
+  readonly frames: ScannedFrame[] = [];
+  private offset = 0;
+  private problem: string | undefined;
+
+  /**
+   * Checks the frames that lie wholly in `bytes[0, filled)`; `bytes` is the whole file, of
+   * which only the first `filled` bytes have arrived yet.
+   */
+  scan(bytes: Uint8Array, filled = bytes.length): void {
+    if (this.problem !== undefined) return;
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    let offset = this.offset;
+    while (offset + 4 <= filled) {
+      const length = view.getUint32(offset, true);
+      if (length < 8) {
+        this.problem = "Frame length below 8.";
+        break;
+      }
+      if (length > bytes.length - offset) {
+        this.problem = "Frame cut short.";
+        break;
+      }
+      if (offset + length > filled) break;
+      const crcAt = offset + length - 4;
+      if (view.getUint32(crcAt, true) !== crc32(bytes, offset, crcAt)) {
+        this.problem = "Frame checksum mismatch.";
+        break;
+      }
+      try {
+        const r = new Reader(bytes, offset + 4, crcAt, true);
+        const key = readKey(r);
+        // Keys are few and short; decode them for real.
+        const realKey =
+          typeof key === "number" ? key : decoder.decode(bytes.subarray(offset + 6, r.pos));
+        const valueAt = r.atEnd ? -1 : r.pos;
+        if (valueAt >= 0) readValue(r);
+        this.frames.push({ key: realKey, offset, length, valueAt });
+      } catch (e) {
+        if (!(e instanceof UnreadableFrameError)) throw e;
+        this.problem = e.message;
+        break;
+      }
+      offset += length;
     }
-    try {
-      const r = new Reader(bytes, offset + 4, crcAt, true);
-      const key = readKey(r);
-      // Keys are few and short; decode them for real.
-      const realKey =
-        typeof key === "number" ? key : decoder.decode(bytes.subarray(offset + 6, r.pos));
-      const valueAt = r.atEnd ? -1 : r.pos;
-      if (valueAt >= 0) readValue(r);
-      frames.push({ key: realKey, offset, length, valueAt });
-    } catch (e) {
-      if (!(e instanceof UnreadableFrameError)) throw e;
-      return { frames, end: offset, problem: e.message };
-    }
-    offset += length;
+    this.offset = offset;
   }
-  return { frames, end: offset };
+
+  /** The result once all of `bytes` has been scanned. */
+  result(bytes: Uint8Array): ScanResult {
+    this.scan(bytes);
+    const { frames, offset: end } = this;
+    if (this.problem === undefined && end < bytes.length) this.problem = "Frame length cut short.";
+    return this.problem === undefined ? { frames, end } : { frames, end, problem: this.problem };
+  }
+}
+
+export function scanFrames(bytes: Uint8Array): ScanResult {
+  return new FrameScanner().result(bytes);
 }
 
 /** The value of a frame that `scanFrames` found sound. */

@@ -1,4 +1,4 @@
-import { FirebaseCrashlytics } from "@capacitor-firebase/crashlytics";
+import { loadedOnFirstCall } from "../loadedOnFirstCall";
 
 /** Records errors of the app with the crash-report service. */
 export interface CrashReporter {
@@ -6,18 +6,17 @@ export interface CrashReporter {
 }
 
 export function createCrashReporter(native: boolean): CrashReporter {
-  return native ? new CapacitorCrashReporter() : new BrowserCrashReporter();
+  if (!native) return new BrowserCrashReporter();
+  // The crash service's plugin is loaded with the first report.
+  return loadedOnFirstCall<CrashReporter>(
+    async () => new (await import("./CapacitorCrashReporter")).CapacitorCrashReporter(),
+    { recordNonFatal: true },
+  );
 }
 
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
-}
-
-class CapacitorCrashReporter implements CrashReporter {
-  async recordNonFatal(error: unknown): Promise<void> {
-    await FirebaseCrashlytics.recordException({ message: describe(error) });
-  }
 }
 
 /** There is no crash reporter in a browser: the error goes to the console only. */

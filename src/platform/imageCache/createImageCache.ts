@@ -1,10 +1,7 @@
-import initSqlJs from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm.wasm?url";
 import { CacheStorageByteStore, MemoryByteStore } from "./ByteStore";
-import { CapacitorSqliteDatabase } from "./CapacitorSqliteDatabase";
 import { FilesystemByteStore } from "./FilesystemByteStore";
 import { ImageCache } from "./ImageCache";
-import { SqlJsDatabase } from "./SqlJsDatabase";
 import type { SqlDatabase } from "./SqlDatabase";
 
 const DB_NAME = "image_cache";
@@ -28,7 +25,12 @@ function idb<T>(
   });
 }
 
+// SQLite, its WebAssembly and the plugin are loaded with the first image, not at start.
 async function openWebDatabase(): Promise<SqlDatabase> {
+  const [{ default: initSqlJs }, { SqlJsDatabase }] = await Promise.all([
+    import("sql.js"),
+    import("./SqlJsDatabase"),
+  ]);
   const sql = await initSqlJs({ locateFile: () => wasmUrl });
   const saved = await idb<Uint8Array | undefined>("readonly", (s) => s.get(DB_NAME)).catch(
     () => undefined,
@@ -63,7 +65,9 @@ class LazyDatabase implements SqlDatabase {
 export function createImageCache(native: boolean): ImageCache {
   if (native) {
     return new ImageCache(
-      new LazyDatabase(() => CapacitorSqliteDatabase.open(DB_NAME)),
+      new LazyDatabase(async () =>
+        (await import("./CapacitorSqliteDatabase")).CapacitorSqliteDatabase.open(DB_NAME),
+      ),
       new FilesystemByteStore(),
     );
   }

@@ -1,91 +1,61 @@
-import { FirebaseMessaging } from "@capacitor-firebase/messaging";
+import type {
+  AuthorizationStatus,
+  PermissionFlags,
+  PushMessage,
+  PushMessaging,
+  PushProjectOptions,
+} from "./PushMessagingTypes";
 
-export interface PushNotification {
-  title?: string;
-  body?: string;
-}
-
-export interface PushMessage {
-  messageId?: string;
-  data: unknown;
-  notification?: PushNotification;
-}
-
-export interface PermissionFlags {
-  alert: boolean;
-  announcement: boolean;
-  badge: boolean;
-  carPlay: boolean;
-  criticalAlert: boolean;
-  provisional: boolean;
-  sound: boolean;
-}
-
-/** "authorized", "denied", "notDetermined" or "provisional". */
-export type AuthorizationStatus = "authorized" | "denied" | "notDetermined" | "provisional";
-
-export interface PushProjectOptions {
-  [option: string]: string;
-}
-
-/** Push messaging of the push-and-crash project. */
-export interface PushMessaging {
-  /** Initialises the project under `name`. */
-  initializeApp(name: string, options: PushProjectOptions): Promise<void>;
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
-  requestPermission(flags: PermissionFlags): Promise<AuthorizationStatus>;
-  /** Messages received while the app is in the foreground. */
-  onMessage(listener: (message: PushMessage) => void): () => void;
-  /** The device's push token, when the platform has one. */
-  getToken(): Promise<string | undefined>;
-}
+export type {
+  AuthorizationStatus,
+  PermissionFlags,
+  PushMessage,
+  PushMessaging,
+  PushNotification,
+  PushProjectOptions,
+} from "./PushMessagingTypes";
 
 export function createPushMessaging(native: boolean): PushMessaging {
-  return native ? new CapacitorPushMessaging() : new BrowserPushMessaging();
+  return native ? new LoadedOnFirstUse() : new BrowserPushMessaging();
 }
 
-function toMessage(notification: {
-  id?: string;
-  data?: unknown;
-  title?: string;
-  body?: string;
-}): PushMessage {
-  const hasNotification = notification.title !== undefined || notification.body !== undefined;
-  return {
-    messageId: notification.id,
-    data: notification.data ?? {},
-    notification: hasNotification
-      ? { title: notification.title, body: notification.body }
-      : undefined,
-  };
-}
+/** The device's push messaging, whose plugin is loaded with the first call. */
+class LoadedOnFirstUse implements PushMessaging {
+  private loading: Promise<PushMessaging> | null = null;
 
-class CapacitorPushMessaging implements PushMessaging {
-  async initializeApp(): Promise<void> {
-    // The native SDK reads the project from google-services.json / GoogleService-Info.plist.
+  private loaded(): Promise<PushMessaging> {
+    this.loading ??= import("./CapacitorPushMessaging").then(
+      (m) => new m.CapacitorPushMessaging(),
+    );
+    return this.loading;
   }
 
-  setBackgroundMessageHandler(): void {
-    // Background messages are handled by the native SDK; no JavaScript runs for them on device.
+  async initializeApp(name: string, options: PushProjectOptions): Promise<void> {
+    return (await this.loaded()).initializeApp(name, options);
   }
 
-  async requestPermission(): Promise<AuthorizationStatus> {
-    const { receive } = await FirebaseMessaging.requestPermissions();
-    if (receive === "granted") return "authorized";
-    if (receive === "denied") return "denied";
-    return "notDetermined";
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    void this.loaded().then((push) => push.setBackgroundMessageHandler(handler));
+  }
+
+  async requestPermission(flags: PermissionFlags): Promise<AuthorizationStatus> {
+    return (await this.loaded()).requestPermission(flags);
   }
 
   onMessage(listener: (message: PushMessage) => void): () => void {
-    const handle = FirebaseMessaging.addListener("notificationReceived", ({ notification }) =>
-      listener(toMessage(notification)),
-    );
-    return () => void handle.then((h) => h.remove());
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void this.loaded().then((push) => {
+      if (!stopped) stop = push.onMessage(listener);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
   async getToken(): Promise<string | undefined> {
-    const { token } = await FirebaseMessaging.getToken();
-    return token || undefined;
+    return (await this.loaded()).getToken();
   }
 }
 

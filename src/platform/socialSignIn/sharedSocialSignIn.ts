@@ -1,11 +1,25 @@
 import { isNativePlatform } from "../isNativePlatform";
 import { FakeSocialSignIn, type SocialSignInScript } from "./FakeSocialSignIn";
-import { NativeSocialSignIn } from "./NativeSocialSignIn";
+import { loadedOnFirstCall } from "../loadedOnFirstCall";
 import type { SocialSignIn } from "./SocialSignIn";
 import { WebSocialSignIn } from "./WebSocialSignIn";
 
 export function createSocialSignIn(native: boolean): SocialSignIn {
-  return native ? new NativeSocialSignIn() : new WebSocialSignIn();
+  if (!native) return new WebSocialSignIn();
+  // The providers' plugins are loaded with the first sign-in call.
+  return loadedOnFirstCall<SocialSignIn>(
+    async () => new (await import("./NativeSocialSignIn")).NativeSocialSignIn(),
+    {
+      googleSignIn: true,
+      googleDisconnect: true,
+      facebookLogIn: true,
+      facebookUserData: true,
+      facebookLogOut: true,
+      appleAuthorize: true,
+      authSignInWithApple: true,
+      authUpdateDisplayName: true,
+    },
+  );
 }
 
 let shared: SocialSignIn | null = null;

@@ -1,4 +1,5 @@
-import { Preferences } from "@capacitor/preferences";
+import { createPreferenceStore } from "../preferences/CapacitorPreferenceStore";
+import type { KeyValueStore } from "../preferences/KeyValueStore";
 
 /** Where the theme switcher keeps the id of the chosen theme between starts. */
 export interface ThemeIdStorage {
@@ -12,15 +13,15 @@ export const themeIdKey = "theme_default";
 
 /** The preference store: the Capacitor plugin on device, its localStorage form in a browser. */
 export class PreferencesThemeIdStorage implements ThemeIdStorage {
-  async read(): Promise<string | null> {
-    const { value } = await Preferences.get({ key: themeIdKey });
-    return value;
+  constructor(private readonly store: KeyValueStore) {}
+  read(): Promise<string | null> {
+    return this.store.get(themeIdKey);
   }
-  async write(id: string): Promise<void> {
-    await Preferences.set({ key: themeIdKey, value: id });
+  write(id: string): Promise<void> {
+    return this.store.set(themeIdKey, id);
   }
-  async remove(): Promise<void> {
-    await Preferences.remove({ key: themeIdKey });
+  remove(): Promise<void> {
+    return this.store.remove(themeIdKey);
   }
 }
 
@@ -37,8 +38,6 @@ export class MemoryThemeIdStorage implements ThemeIdStorage {
   }
 }
 
-// The plugin serves both platforms (localStorage on the web), so `native` changes nothing yet;
-// the parameter keeps the factory's shape the same as every other platform layer's.
-export function createThemeIdStorage(_native: boolean): ThemeIdStorage {
-  return new PreferencesThemeIdStorage();
+export function createThemeIdStorage(native: boolean): ThemeIdStorage {
+  return new PreferencesThemeIdStorage(createPreferenceStore(native));
 }

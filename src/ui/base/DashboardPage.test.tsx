@@ -135,6 +135,24 @@ describe("start-up", () => {
     expect(baseStore.getCurrentTab).toBe(TabItemEnum.SETTINGS);
     expect(visibleTab()).toBe(3);
   });
+
+  test("a tab picked while the start still fetches the catalogue stays picked", async () => {
+    let release!: () => void;
+    ctx.transport.reply("GET /generic-record/list/lottery_type", {
+      answer: { status: "ok", result: [lotteryJson] },
+      after: new Promise<void>((resolve) => (release = resolve)),
+    });
+    const { baseStore } = await openDashboard();
+    await ctx.run(async () => {
+      fireEvent.click(screen.getByText("SETTINGS"));
+    });
+    await ctx.run(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(baseStore.getCurrentTab).toBe(TabItemEnum.SETTINGS);
+    expect(visibleTab()).toBe(3);
+  });
 });
 
 describe("one dashboard per run", () => {

@@ -30,6 +30,7 @@ import type { GlobalState } from "../../stores/GlobalState";
 import { useGlobalState } from "../../stores/GlobalStateContext";
 import { ResultStore } from "../../stores/ResultStore";
 import { CustomBottomNavigation } from "../widgets/CustomBottomNavigation";
+import { useAfterFirstFrame } from "../widgets/useAfterFirstFrame";
 import { REFRESH_PERIOD_MS, RefreshTick, type PlainDateTime } from "./RefreshTick";
 
 /** A second back press within this time closes the app. */
@@ -135,6 +136,7 @@ export class DashboardPageState {
     this.started = true;
     const appState = sharedAppStateSource();
     this.stopLifecycle = appState.addListener((state) => this.didChangeAppLifecycleState(state));
+    const shownAtStart = this.baseStore.getCurrentIndex;
     try {
       await this.globalState.fetchLotteryList();
     } catch (error) {
@@ -148,7 +150,10 @@ export class DashboardPageState {
       .initBaseData()
       .catch((error: unknown) => log(`initBaseData : ${describe(error)}`));
     this.timer = new SmartTimer(REFRESH_PERIOD_MS, () => this.tick.run(), appState);
-    this.baseStore.gotoTab(page).catch((error: unknown) => log(`gotoTab : ${describe(error)}`));
+    // A tab the user picked while the catalogue was fetched stays: the start does not undo it.
+    if (this.baseStore.getCurrentIndex === shownAtStart) {
+      this.baseStore.gotoTab(page).catch((error: unknown) => log(`gotoTab : ${describe(error)}`));
+    }
     log("initDashboard");
   }
 
@@ -233,17 +238,7 @@ export const DashboardPage = observer(function DashboardPage({ page }: Dashboard
   const current = state.baseStore.getCurrentIndex;
   // The first frame shows only the opening tab, so its cached content paints without waiting
   // for the other three; they are mounted right after and then kept alive like it.
-  const [restMounted, setRestMounted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setRestMounted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const restMounted = useAfterFirstFrame();
   const theme = useAppTheme();
 
   return (

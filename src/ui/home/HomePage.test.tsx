@@ -10,7 +10,7 @@ import { NavigationService } from "../../services/NavigationService";
 import { forgetGlobalState, type GlobalState } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { setupResultStore } from "../../testing/FakeResultRest";
-import { HomePage } from "./HomePage";
+import { FIRST_FRAME_CARDS, HomePage } from "./HomePage";
 import { HomePageState } from "./HomePageState";
 
 type Env = Awaited<ReturnType<typeof setupResultStore>>;
@@ -197,6 +197,25 @@ describe("the tab on screen", () => {
 
     act(() => state.refreshPage());
     expect(within(page).getAllByTestId("full-result-card")).toHaveLength(2);
+  });
+
+  test("the first frame draws the cards on screen; the rest follow and stay", () => {
+    vi.useFakeTimers();
+    // A guest with results is offered sign-in 2 s after the start; not in this test.
+    stub(gs, "promptGoogleLogin");
+    const codes = ["magnum", "toto", "gd4d", "sabah", "stc", "cash"];
+    gs.setGroupList(groups(...codes));
+    const page = show();
+    const drawn = () =>
+      within(page)
+        .getAllByTestId("full-result-card")
+        .map((card) => within(card).getByTestId("draw-no").textContent);
+    const drawNumbers = (list: string[]) => list.map((code) => `${code}/26`);
+    expect(drawn()).toEqual(drawNumbers(codes.slice(0, FIRST_FRAME_CARDS)));
+    act(() => vi.advanceTimersByTime(50));
+    expect(drawn()).toEqual(drawNumbers(codes));
+    act(() => gs.setGroupList(groups(...codes, "sg4d")));
+    expect(drawn()).toEqual(drawNumbers([...codes, "sg4d"]));
   });
 
   test("the Edit entry appears on sign-in without leaving the tab and opens the editor", () => {

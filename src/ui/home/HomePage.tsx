@@ -15,6 +15,7 @@ import { CustomAppBar } from "../widgets/CustomAppBar";
 import { LazyList } from "../widgets/LazyList";
 import { FullResultCard } from "../widgets/result/FullResultCard";
 import { HomePageState, logoKey } from "./HomePageState";
+import { useAfterFirstFrame } from "../widgets/useAfterFirstFrame";
 import { PullToRefresh } from "./PullToRefresh";
 import { HIGHLIGHT_MS } from "./ScrollToIndexController";
 import { installHomeTestHooks } from "./installHomeTestHooks";
@@ -125,11 +126,17 @@ export const TitleRow = observer(function TitleRow({ state }: { state: HomePageS
   );
 });
 
+/** Cards drawn in the list's first frame, more than a phone's screen holds. */
+export const FIRST_FRAME_CARDS = 3;
+
 /** The cards of the latest results in the pull-to-refresh area. */
 export const CardList = observer(function CardList({ state }: { state: HomePageState }) {
-  const cards = state.cards;
   const controller = state._autoScrollControllerfullResult;
   const [highlighted, setHighlighted] = useState<number | null>(null);
+  // The first frame draws only the cards on screen, so the cached ones paint without waiting for
+  // the rest; those follow right after it, and from then on every card is drawn.
+  const allDrawn = useAfterFirstFrame();
+  const cards = allDrawn ? state.cards : state.cards.slice(0, FIRST_FRAME_CARDS);
 
   useEffect(() => controller.onHighlight(setHighlighted), [controller]);
   // After the cards are drawn, not while: drawing never changes the store.

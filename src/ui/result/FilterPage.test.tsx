@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { TabItemEnum } from "../../helpers/TabItemEnum";
 import { LotteryContent } from "../../models/LotteryContent";
 import { setSharedBoxStore } from "../../platform/box/BoxStore";
@@ -10,12 +10,18 @@ import { lotteryJson } from "../../testing/modelFixtures";
 import { tr } from "../../platform/localisation/Localisation";
 import { setupGlobalState } from "../../testing/setupGlobalState";
 import { FilterPage } from "./FilterPage";
+import { DayPicker } from "../widgets/LaterDayPicker";
 import { FilterPageState, filterGridEntries, isPickableDay } from "./FilterPageState";
 
 type App = Awaited<ReturnType<typeof setupGlobalState>>;
 let app: App;
 
 const NOW = new Date(2026, 11, 21, 15, 30);
+
+// The calendar loads at its first use; here it is there from the start.
+beforeAll(async () => {
+  await DayPicker.preload();
+});
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);

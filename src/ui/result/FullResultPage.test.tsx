@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { ResultArguments } from "../../helpers/ResultArguments";
 import { TabItemEnum } from "../../helpers/TabItemEnum";
 import { GroupContent } from "../../models/GroupContent";
@@ -16,6 +16,7 @@ import { ResultStore } from "../../stores/ResultStore";
 import { setupResultStore } from "../../testing/FakeResultRest";
 import { FullResultDatePicker } from "./FullResultDatePicker";
 import { FullResultPage } from "./FullResultPage";
+import { DayPicker } from "../widgets/LaterDayPicker";
 import type { FullResultPageOptions } from "./FullResultPageState";
 
 type Env = Awaited<ReturnType<typeof setupResultStore>>;
@@ -50,6 +51,11 @@ let env: Env;
 let gs: GlobalState;
 let store: ResultStore;
 let keyboard: KeyboardVisibility & { emit(visible: boolean): void };
+
+// The calendar loads at its first use; here it is there from the start.
+beforeAll(async () => {
+  await DayPicker.preload();
+});
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });

@@ -16,6 +16,7 @@ import { GlobalState } from "../../stores/GlobalState";
 import { PullToRefresh } from "../home/PullToRefresh";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { CustomAppBar, dropFocus } from "../widgets/CustomAppBar";
+import { DayPicker } from "../widgets/LaterDayPicker";
 import { FullResultPageCard } from "../widgets/result/FullResultPageCard";
 import { showFullResultDatePicker } from "./FullResultDatePicker";
 import { FullResultPageState, type FullResultPageOptions } from "./FullResultPageState";
@@ -175,6 +176,9 @@ export const FullResultPage = observer(function FullResultPage({
     return () => state.dispose();
   }, [state]);
   useEntryRemoved(() => state.leave());
+  // The calendar loads with the page, so it is there when the date is tapped; a failed load
+  // shows when the picker opens.
+  useEffect(() => void DayPicker.preload().catch(() => undefined), []);
   // After the first layout, so the logo bar has its entries to scroll to.
   useEffect(() => {
     const frame = requestAnimationFrame(() => state.loadData());

@@ -1,5 +1,6 @@
 import { Routes } from "../../configs/Routes";
 import { locator } from "../../configs/ServiceLocator";
+import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { NavigationService } from "../../services/NavigationService";
 import { PreferencesServiceImpl } from "../../services/PreferencesServiceImpl";
 import { AuthStore } from "../../stores/AuthStore";
@@ -17,9 +18,13 @@ export function createSplashDeps(then?: string): SplashDeps {
     globalState: context.read(GlobalState),
     authStore: new AuthStore(),
     preferences: locator.get(PreferencesServiceImpl),
+    // No transition for the dashboard: its first frame, with the cached cards, is drawn at once.
     openDashboard: () => {
       const [dashboard, ...above] = Routes.afterSplash(then);
-      void Routes.router.navigateTo(context, dashboard, { replace: true });
+      void Routes.router.navigateTo(context, dashboard, {
+        replace: true,
+        transition: TransitionType.none,
+      });
       for (const location of above) void Routes.router.navigateTo(context, location);
     },
   };

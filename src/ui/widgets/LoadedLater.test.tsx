@@ -1,0 +1,61 @@
+import { act, render, screen } from "@testing-library/react";
+import { Component, type ReactNode } from "react";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { loadedLater, PROGRESS_DELAY_MS } from "./LoadedLater";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+  state = { error: null };
+  static getDerivedStateFromError(error: Error) {
+    return { error: error.message };
+  }
+  render() {
+    return this.state.error ? <p>failed: {this.state.error}</p> : this.props.children;
+  }
+}
+
+function deferredModule() {
+  let settle!: { resolve: () => void; reject: (e: Error) => void };
+  const Greeting = ({ name }: { name: string }) => <p>hello {name}</p>;
+  const load = vi.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) => {
+        settle = { resolve: () => resolve(Greeting), reject };
+      }),
+  );
+  return { load, settle: () => settle };
+}
+
+test("shows nothing at first, a spinner after 100 ms, then the loaded component; loads once", async () => {
+  const { load, settle } = deferredModule();
+  const Later = loadedLater(load);
+  render(<Later name="a" />);
+  expect(screen.queryByRole("progressbar")).toBeNull();
+  act(() => vi.advanceTimersByTime(PROGRESS_DELAY_MS));
+  expect(screen.getByRole("progressbar")).toBeTruthy();
+  await act(async () => settle().resolve());
+  expect(screen.getByText("hello a")).toBeTruthy();
+  render(<Later name="b" />);
+  expect(screen.getByText("hello b")).toBeTruthy();
+  expect(load).toHaveBeenCalledOnce();
+});
+
+test("a module that cannot be loaded fails the screen and is tried again at the next use", async () => {
+  const { load, settle } = deferredModule();
+  const Later = loadedLater(load);
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  const first = render(
+    <Boundary>
+      <Later name="a" />
+    </Boundary>,
+  );
+  await act(async () => settle().reject(new Error("chunk missing")));
+  expect(screen.getByText("failed: chunk missing")).toBeTruthy();
+  first.unmount();
+  render(<Later name="c" />);
+  await act(async () => settle().resolve());
+  expect(screen.getByText("hello c")).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+});

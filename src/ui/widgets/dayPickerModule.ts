@@ -1,0 +1,3 @@
+import "react-day-picker/style.css";
+
+export { DayPicker } from "react-day-picker";
