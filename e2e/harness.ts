@@ -9,6 +9,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { findChromium } from "../scripts/find-chromium.mjs";
+import { PHONE, phoneContextOptions } from "./phone";
 import { startFakeApi, type FakeApi } from "../fake-api/server";
 import type { LoggedRequest, ScriptedAnswer } from "../fake-api/TestControl";
 import type { Mail } from "../fake-api/FakeBackend";
@@ -56,7 +57,7 @@ export interface AppHarness {
 /** Where the browser tests save their screenshots. */
 export const SHOTS = "e2e/screenshots";
 
-export const PHONE = { width: 390, height: 844 };
+export { PHONE };
 
 export async function startHarness(): Promise<AppHarness> {
   const executablePath = findChromium();
@@ -97,15 +98,7 @@ export async function startHarness(): Promise<AppHarness> {
     api,
     browser,
     async newPage() {
-      const context = await browser.newContext({
-        viewport: PHONE,
-        hasTouch: true,
-        isMobile: true,
-        deviceScaleFactor: 2,
-        timezoneId: "Asia/Kuala_Lumpur",
-        locale: "en-US",
-        baseURL: api.url,
-      });
+      const context = await browser.newContext(phoneContextOptions(api.url));
       contexts.push(context);
       const page = await context.newPage();
       const errors: string[] = [];

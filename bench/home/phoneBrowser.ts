@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import { PHONE, phoneContextOptions } from "../../e2e/phone";
 
-export const PHONE = { width: 390, height: 844 };
+export { PHONE };
 
 /** Chromium with one context at a phone's size (touch, Malaysian zone) and `initScript` in every page. */
 export async function phoneBrowser(
@@ -13,15 +14,7 @@ export async function phoneBrowser(
     headless: true,
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
   });
-  const context = await browser.newContext({
-    viewport: PHONE,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    timezoneId: "Asia/Kuala_Lumpur",
-    locale: "en-US",
-    baseURL,
-  });
+  const context = await browser.newContext(phoneContextOptions(baseURL));
   await context.addInitScript({ content: initScript });
   return { browser, context };
 }
