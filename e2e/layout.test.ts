@@ -22,6 +22,8 @@ const top = (page: Page) => page.locator(".qv-entry:not([inert])");
 
 async function open(theme: string, location = "/"): Promise<Page> {
   const { page } = await app.newPage();
+  // The app's days are counted from its own clock: it keeps to the server's.
+  await page.clock.install({ time: new Date(SERVER_NOW) });
   if (theme === "dark") {
     await page.addInitScript(() => localStorage.setItem("CapacitorStorage.theme_default", "dark"));
   }

@@ -139,8 +139,10 @@ describe("results", () => {
 
   test("a day's results are the same on every start of the server", async () => {
     const first = await client.get("/number/grouped/list/2026-12-18", null);
-    const other = await startFakeApi({});
+    const other = await startFakeApi({ testControl: true });
     try {
+      // On the same clock: the day must stay within the week the server serves.
+      await new ApiClient(other.url).control("clock", { now: EVENING });
       const again = await new ApiClient(other.url).get("/number/grouped/list/2026-12-18", null);
       const strip = (json: unknown) =>
         JSON.stringify(json).replaceAll(api.url, "").replaceAll(other.url, "");
