@@ -21,6 +21,7 @@ import {
 } from "../../../helpers/TextStyles";
 import { CIRCLE_DIGIT, DIVIDER_GREY, SEPARATOR, TRANSPARENT } from "./cardLayout";
 import { formatMoney } from "./formatMoney";
+import { fitOneLine } from "./oneLineFit";
 import { entryAt, FILLER, shownAt, spaced, splitAfterThree } from "./resultDisplay";
 
 /** Every style reaches the DOM as plain CSS; a style's unset properties are inherited. */
@@ -66,20 +67,7 @@ function OneLine({
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const fit = () => {
-      el.style.fontSize = `${style.fontSize}px`;
-      const room = el.clientWidth;
-      const need = el.scrollWidth;
-      if (room > 0 && need > room) {
-        el.style.fontSize = `${Math.floor((style.fontSize * room * 10) / need) / 10}px`;
-      }
-    };
-    fit();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(el);
-    return () => observer.disconnect();
+    return el ? fitOneLine(el, style.fontSize) : undefined;
   }, [style.fontSize, children]);
   return (
     <span
