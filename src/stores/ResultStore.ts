@@ -385,6 +385,8 @@ class _ResultStore {
         refreshing,
       );
       if (main.nothingToCompare) this.promptSignIn();
+      // The cards just published are drawn at the end of this task: the copy waits for the next.
+      if (long) yield nextTask();
 
       const topList = copy();
       for (const group of topList) {

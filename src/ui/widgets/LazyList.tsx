@@ -6,6 +6,11 @@ export const NEAR_PX = 1200;
 export const DRAWN_WHOLE = 40;
 /** A longer list draws its first items at once, and then what is near the visible area. */
 const FIRST_BUILT = 3;
+/**
+ * A longer list puts its items' outer elements in the page this many per task, a spacer holding
+ * the place of the rest meanwhile, so no single task lays out thousands of them.
+ */
+export const PLACED_PER_TASK = 200;
 
 export interface LazySlot {
   /** Give to the item's outer element, which is always in the page. */
@@ -91,6 +96,7 @@ export function LazyList({ count, estimatedHeight, renderItem, itemRef }: LazyLi
   const anchor = useRef<HTMLSpanElement | null>(null);
   const [items] = useState(() => new Items(itemRef));
   const [seen, setSeen] = useState<Seen>(() => ({ near: new Set(), heights: new Map() }));
+  const [placed, setPlaced] = useState(DRAWN_WHOLE);
   useEffect(() => {
     if (!canObserve() || !anchor.current) return;
     const io = new IntersectionObserver(
@@ -123,8 +129,14 @@ export function LazyList({ count, estimatedHeight, renderItem, itemRef }: LazyLi
 
   // Without an observer (tests, old engines) every item is built.
   const all = !canObserve() || count <= DRAWN_WHOLE;
+  const shown = all ? count : Math.min(count, placed);
+  useEffect(() => {
+    if (shown >= count) return;
+    const timer = setTimeout(() => setPlaced(shown + PLACED_PER_TASK), 0);
+    return () => clearTimeout(timer);
+  }, [shown, count]);
   const list: ReactNode[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = 0; i < shown; i++) {
     const built = all || i < FIRST_BUILT || seen.near.has(i);
     list.push(
       renderItem(i, {
@@ -133,6 +145,9 @@ export function LazyList({ count, estimatedHeight, renderItem, itemRef }: LazyLi
         style: built ? undefined : { height: seen.heights.get(i) ?? estimatedHeight },
       }),
     );
+  }
+  if (shown < count) {
+    list.push(<div key="lazy-rest" style={{ height: (count - shown) * estimatedHeight }} />);
   }
   return (
     <>
