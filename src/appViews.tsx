@@ -5,8 +5,8 @@ import type { HomePageState } from "./ui/home/HomePageState";
 import { loadedLater } from "./ui/widgets/LoadedLater";
 import { widgetViews } from "./ui/widgets/widgetViews";
 
-// The home tab is part of the first load; the other three are loaded when the dashboard builds
-// them, right after its first frame.
+// The home tab is part of the first load; the other three are loaded when the dashboard first
+// shows them.
 const LuckySpinPage = loadedLater(
   async () => (await import("./ui/luckyspin/LuckySpinPage")).LuckySpinPage,
 );

@@ -113,18 +113,28 @@ describe("start-up", () => {
     expect(ctx.transport.paths()).toContain("GET /generic-record/list/lottery_type");
   });
 
+  const TAB_TEXTS = ["home tab", "spin tab", "results tab", "settings tab"];
   test.each([
     ["/dashboardView?page=2", 2],
     ["/dashboardView?page=", 0],
     ["/dashboardView", 0],
-  ])("%s opens tab %i; the other pages stay mounted", async (location, index) => {
+  ])("%s opens tab %i and builds no other page until it is shown", async (location, index) => {
     const { baseStore } = await openDashboard(location);
     await vi.waitFor(() => expect(baseStore.getCurrentIndex).toBe(index));
     expect(visibleTab()).toBe(index);
-    // The other pages are mounted right after the first frame.
-    for (const text of ["home tab", "spin tab", "results tab", "settings tab"]) {
-      await vi.waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
+    await vi.waitFor(() => expect(screen.getByText(TAB_TEXTS[index])).toBeInTheDocument());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The home tab may be drawn by the first frame, before the opening tab is set.
+    for (const text of TAB_TEXTS.filter((_, i) => i !== index && i !== 0)) {
+      expect(screen.queryByText(text)).toBeNull();
     }
+    // A page once shown stays mounted when another is.
+    await ctx.run(async () => {
+      fireEvent.click(screen.getByText("SETTINGS"));
+    });
+    await vi.waitFor(() => expect(screen.getByText("settings tab")).toBeInTheDocument());
+    expect(screen.getByText(TAB_TEXTS[index])).toBeInTheDocument();
+    expect(screen.queryByText(index === 2 ? "spin tab" : "results tab")).toBeNull();
   });
 
   test("a tap on the bottom bar switches the shown page", async () => {

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent } from "react";
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from "react";
 import { locator } from "../../configs/ServiceLocator";
 import { NetworkCheck } from "../../helpers/NetworkCheck";
 import { SmartTimer } from "../../helpers/SmartTimer";
@@ -30,7 +30,6 @@ import type { GlobalState } from "../../stores/GlobalState";
 import { useGlobalState } from "../../stores/GlobalStateContext";
 import { ResultStore } from "../../stores/ResultStore";
 import { CustomBottomNavigation } from "../widgets/CustomBottomNavigation";
-import { useAfterFirstFrame } from "../widgets/useAfterFirstFrame";
 import { REFRESH_PERIOD_MS, RefreshTick, type PlainDateTime } from "./RefreshTick";
 
 /** A second back press within this time closes the app. */
@@ -236,9 +235,10 @@ export const DashboardPage = observer(function DashboardPage({ page }: Dashboard
 
   const pages = useMemo(() => state.baseStore.pages.map((build) => build()), [state]);
   const current = state.baseStore.getCurrentIndex;
-  // The first frame shows only the opening tab, so its cached content paints without waiting
-  // for the other three; they are mounted right after and then kept alive like it.
-  const restMounted = useAfterFirstFrame();
+  // A tab page is built (and its module loaded) when it is first shown, and then kept alive, so
+  // the start builds only the opening tab.
+  const shown = useRef(new Set<number>()).current;
+  shown.add(current);
   const theme = useAppTheme();
 
   return (
@@ -274,7 +274,7 @@ export const DashboardPage = observer(function DashboardPage({ page }: Dashboard
                 : { visibility: "hidden", opacity: 0, pointerEvents: "none" }),
             }}
           >
-            {restMounted || i === current ? content : null}
+            {shown.has(i) ? content : null}
           </Box>
         ))}
       </Box>

@@ -52,6 +52,7 @@ beforeEach(async () => {
   commonError = vi.fn();
   Object.defineProperty(gs, "commonError", { value: commonError, configurable: true });
   countryFetch.mockReset().mockResolvedValue(ok([MY, SG, KH]));
+  env.rest.answer("httpGetGroupListByDate", ok([]));
   Object.assign(env.rest, { httpGetCountryList: countryFetch });
   for (const path of [Routes.filter, Routes.fullResults]) {
     Routes.router.define(path, { handler: new Handler(() => <p>{path}</p>) });
@@ -67,7 +68,11 @@ afterEach(() => {
   forgetGlobalState();
 });
 
+/** Day fetches made before the test's own steps: the page's fetch of its first day. */
+let startFetches = 0;
+
 async function openTab() {
+  startFetches = 0;
   await env.run(async () => {
     void env.service.navigator.push({
       path: "/results",
@@ -78,10 +83,11 @@ async function openTab() {
       ),
     });
   });
+  startFetches = env.rest.callsOf("httpGetGroupListByDate").length;
 }
 
 const store = () => state.resultStore;
-const dayFetches = () => env.rest.callsOf("httpGetGroupListByDate");
+const dayFetches = () => env.rest.callsOf("httpGetGroupListByDate").slice(startFetches);
 const shownPage = () =>
   screen.getAllByRole("tabpanel").find((p) => !p.hasAttribute("aria-hidden"))!;
 const shownCards = () =>
@@ -121,8 +127,8 @@ test("the tab starts on yesterday with six earlier days, the countries and its s
   expect(selectedChips()).toEqual(["All"]);
   expect(gs.getResultStore).toBe(store());
   expect(gs.getResultPageDateTime).toEqual(new Date(2026, 11, 20, 10, 0));
-  // Results come when the dashboard opens the tab, not at start.
-  expect(dayFetches()).toHaveLength(0);
+  // Built when the tab is first shown, the page fetches its first day itself.
+  expect(env.rest.callsOf("httpGetGroupListByDate").map((c) => c.day)).toEqual(["2026-12-20"]);
   expect(within(shownPage()).getByTestId("no-results")).toHaveTextContent(
     "No results for this day",
   );
@@ -140,6 +146,7 @@ describe("a day tab change", () => {
     await openTab();
     await loadShownDay();
     env.rest.calls.length = 0;
+    startFetches = 0;
     env.rest.hold("httpGetGroupListByDate");
   });
 

@@ -65,6 +65,10 @@ export class ResultPageState {
     }
     gs.setResultPageDateTime(new Date(Date.now() - DAY_MS));
     gs.setResultStore(this.resultStore);
+    // The tab is built when it is first shown: the dashboard's fetch for it went to no store of
+    // this page, so the first day is fetched here.
+    if (gs.getCurrentTab === TabItemEnum.RESULTS)
+      this.onPositionChange(this.resultStore.getPosition);
   }
 
   /** The settled day tab `p`: that day's cards replace the shown ones once they arrive. */
