@@ -33,6 +33,7 @@ function draw(
 }
 
 const ok = (result: unknown) => ({ status: "ok", result });
+const many = (n: number) => Array.from({ length: n }, () => draw("magnum"));
 const groups = (json: unknown[]) => json.map(GroupContent.fromJson);
 const codesOf = (list: readonly GroupContent[]) => list.map((g) => g.lottery?.code);
 
@@ -197,6 +198,9 @@ describe("fetchGroupListByDate on the home tab: the cache step", () => {
     ["an object for the list", ok({ magnum: 1 }), false, true],
     ["an entry of the wrong type", ok([draw("magnum"), 7]), false, true],
     ["a good list", ok([draw("magnum")]), false, false],
+    // Long lists are read over several tasks, to the same end.
+    ["a long list with an entry of the wrong type", ok([...many(600), 7]), false, true],
+    ["a long good list", ok(many(600)), false, false],
     ["no answer to an automatic refresh", null, true, false],
   ])("%s", async (_name, answer, refreshing, sheet) => {
     const errors = stub(gs, "commonError");

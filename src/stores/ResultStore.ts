@@ -16,7 +16,7 @@ import { getGlobalState, type GlobalState } from "./GlobalState";
 import { CountdownController } from "./result/CountdownController";
 import { homeOrderLists } from "./result/homeOrderLists";
 import { logoBarCode } from "./result/logoBarCode";
-import { groupListJson, sameGroups } from "./result/sameGroups";
+import { groupListJson, groupListJsonInParts, sameGroups } from "./result/sameGroups";
 import { Unique } from "./result/Unique";
 import { readAnswer } from "./readAnswer";
 import { tr } from "../platform/localisation/Localisation";
@@ -38,6 +38,20 @@ function nextTask(): Promise<void> {
     };
     channel.port2.postMessage(null);
   });
+}
+
+/** `list.map(read)` over several tasks, `per` entries in each. */
+function* mapInParts<T>(
+  list: readonly unknown[],
+  read: (json: unknown) => T,
+  per = 250,
+): Generator<unknown, T[], unknown> {
+  const out: T[] = [];
+  for (let at = 0; at < list.length; at += per) {
+    if (at > 0) yield nextTask();
+    for (const json of list.slice(at, at + per)) out.push(read(json));
+  }
+  return out;
 }
 
 /** Box "lottery" keys of the lists this store caches. */
@@ -69,6 +83,21 @@ function readList<T>(result: unknown, reader: (json: unknown) => T, label: strin
   }
   try {
     return result.map(reader);
+  } catch (error) {
+    log(`${label} : unreadable "result" : ${String(error)}`);
+    return null;
+  }
+}
+
+/** `readList` over several tasks when the list is long. */
+function* readListInParts<T>(
+  result: unknown,
+  reader: (json: unknown) => T,
+  label: string,
+): Generator<unknown, T[] | null, unknown> {
+  if (!Array.isArray(result) || result.length <= LONG_LIST) return readList(result, reader, label);
+  try {
+    return yield* mapInParts(result, reader);
   } catch (error) {
     log(`${label} : unreadable "result" : ${String(error)}`);
     return null;
@@ -367,7 +396,11 @@ class _ResultStore {
       gs.commonError(answer.errorMessage);
       return;
     }
-    const mainList = readList(answer.result, GroupContent.fromJson, "fetchGroupListByDate");
+    const mainList = yield* readListInParts(
+      answer.result,
+      GroupContent.fromJson,
+      "fetchGroupListByDate",
+    );
     if (!mainList) return unusable();
     // The logo-bar list rewrites codes and the sorted list sorts in place: each is its own copy.
     const json = answer.result as unknown[];
@@ -388,7 +421,7 @@ class _ResultStore {
       // The cards just published are drawn at the end of this task: the copy waits for the next.
       if (long) yield nextTask();
 
-      const topList = copy();
+      const topList = long ? yield* mapInParts(json, GroupContent.fromJson) : copy();
       for (const group of topList) {
         if (group.lottery) group.lottery.code = logoBarCode(group.lottery.code);
       }
@@ -589,7 +622,7 @@ class _ResultStore {
     try {
       const long = list.length > LONG_LIST;
       if (!cacheSame) {
-        const text = groupListJson(list);
+        const text = long ? yield* groupListJsonInParts(list, nextTask) : groupListJson(list);
         if (long) yield nextTask();
         try {
           yield gs.lotteryBox.put(key, text);

@@ -35,9 +35,12 @@ async function openWebDatabase(): Promise<SqlDatabase> {
   const saved = await idb<Uint8Array | undefined>("readonly", (s) => s.get(DB_NAME)).catch(
     () => undefined,
   );
-  return SqlJsDatabase.open(sql, saved ?? null, async (bytes) => {
+  const db = await SqlJsDatabase.open(sql, saved ?? null, async (bytes) => {
     await idb("readwrite", (s) => s.put(bytes, DB_NAME));
   });
+  // Opening and the first statements are each a long stretch: the page gets a turn in between.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return db;
 }
 
 /** A lazy stand-in so that the first image, not start-up, pays for opening SQLite. */
