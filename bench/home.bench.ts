@@ -2,7 +2,7 @@
  * Home tab performance in Chromium at a phone's size with the CPU slowed 4x, against a
  * production build served by the stand-in server:
  *  1. navigation to the first home card painted from the cache alone, against the same markup
- *     as a static HTML page;
+ *     as a static HTML page, and as drawn by React alone (the floor of any React page);
  *  2. main-thread tasks over 50 ms during one automatic refresh whose answer is unchanged, and
  *     whether that refresh wrote the box or re-rendered a card;
  *  3. the gzipped size of the JavaScript loaded at start.
@@ -16,6 +16,7 @@ import { findChromium } from "../scripts/find-chromium.mjs";
 import { firstLoadJs, laterJs, type JsFile } from "./home/firstLoadJs";
 import { instrument, type BenchRecord, type BoxWrite, type LongTask } from "./home/instrument";
 import { phoneBrowser, PHONE } from "./home/phoneBrowser";
+import { FLOOR_PAGE, writeFloorPage } from "./home/floorPage";
 import { ensureProductionBuild } from "./home/productionBuild";
 import { staticPageHtml, takeSnapshot, type Snapshot } from "./home/staticPage";
 
@@ -233,6 +234,7 @@ export async function run(): Promise<void> {
       .count();
     await first.close();
     writeFileSync(join(buildDir, STATIC_PAGE), staticPageHtml(snapshot));
+    await writeFloorPage(buildDir, snapshot);
 
     // Later visits: the results answer is held, so the cards can only come from the cache.
     await control("script", { path: LATEST, answers: [{ hold: "latest", times: "always" }] });
@@ -248,6 +250,13 @@ export async function run(): Promise<void> {
     for (let i = 0; i < ROUNDS; i++) {
       const v = await open(context, `/${STATIC_PAGE}`);
       still.push(await cardPaint(v.page));
+      await v.close();
+    }
+
+    const floor: CardPaint[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const v = await open(context, `/${FLOOR_PAGE}`);
+      floor.push(await cardPaint(v.page));
       await v.close();
     }
 
@@ -288,6 +297,12 @@ export async function run(): Promise<void> {
     log(
       `   ratio app / static: ${ratio.toFixed(2)} (target: under ${PAINT_RATIO_TARGET}) ` +
         (ratio < PAINT_RATIO_TARGET ? "met" : "TARGET MISSED"),
+    );
+    const floorMs = median(floor.map((p) => p.painted));
+    log(
+      `   floor, the same markup drawn by React alone in one commit: ${f0(floorMs)} ` +
+        `[${floor.map((p) => p.painted.toFixed(0)).join(", ")}] by ${how(floor)}, ` +
+        `ratio to the static page ${(floorMs / staticMs).toFixed(2)}; app / floor ${(appMs / floorMs).toFixed(2)}`,
     );
 
     // 2. Automatic refreshes in the evening draw window, each answered as the cache holds.
