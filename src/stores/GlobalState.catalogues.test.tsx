@@ -344,7 +344,7 @@ describe("notices", () => {
       state.showWinLotteryDialog(...win);
     });
     expect(paths()).toEqual(["/base", "winLotteryDialog"]);
-    const notice = await screen.findByTestId("win-notice");
+    const notice = screen.getByTestId("win-notice");
     for (const text of ["4821", "Magnum 4D", "1234/26", "Sun 20/12/26", "First"]) {
       expect(notice).toHaveTextContent(text);
     }

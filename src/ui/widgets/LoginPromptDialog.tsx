@@ -3,7 +3,7 @@ import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { NavigationService } from "../../services/NavigationService";
 import { locator } from "../../configs/ServiceLocator";
 import type { AuthStoreHolder, GoogleSignInStore } from "../../stores/StoreViews";
-import { loadedLater } from "./LoadedLater";
+import { sheetViews } from "./sheetViews";
 
 export type { GoogleSignInStore };
 
@@ -13,10 +13,7 @@ export interface LoginPromptOptions {
   newAuthStore?: () => GoogleSignInStore | Promise<GoogleSignInStore>;
 }
 
-// The prompt and the account store are loaded when they are first needed.
-const LoginPromptView = loadedLater(
-  async () => (await import("./LoginPromptView")).LoginPromptView,
-);
+// Its module is loaded when the first sign-in starts here.
 const makeAuthStore = async (): Promise<GoogleSignInStore> =>
   new (await import("../../stores/AuthStore")).AuthStore();
 
@@ -46,7 +43,7 @@ export class LoginPromptDialog {
       frameless: true,
       canPop: () => false,
       render: (entry) => (
-        <LoginPromptView
+        <sheetViews.LoginPromptView
           onClose={() => void navigator.remove(entry)}
           onContinue={() => {
             if (!navigator.remove(entry)) return;

@@ -48,17 +48,15 @@ async function app() {
   return { ...setup, store, dialogs, reads };
 }
 
-/** The top notice, once its view (loaded at the first notice) is drawn. */
-const topNotice = async () => (await screen.findAllByTestId("win-notice")).at(-1)!;
-const closeButton = async () => within(await topNotice()).getByRole("button", { name: "Close" });
-const closeTop = async () => (await closeButton()).click();
+const topNotice = () => screen.getAllByTestId("win-notice").at(-1)!;
+const closeTop = () => within(topNotice()).getByRole("button", { name: "Close" }).click();
 
 describe("content", () => {
   test("shows the title, number, lottery with its logo, draw, date and category", async () => {
     const { globalState, run } = await app();
     await run(() => globalState.showWinLotteryDialog(...win(12)));
 
-    const notice = await topNotice();
+    const notice = screen.getByTestId("win-notice");
     expect(within(notice).getByRole("heading")).toHaveTextContent("Congratulations, you won!");
     for (const label of ["Winning number", "Lottery", "Draw ID", "Date", "Winning category"]) {
       expect(within(notice).getByText(label)).toBeInTheDocument();
@@ -83,7 +81,7 @@ describe("content", () => {
     await run(() =>
       globalState.showWinLotteryDialog(12, LOGO, "4821", "Magnum 4D", "", WED_15_NOV_2023, "x"),
     );
-    expect(await screen.findByTestId("win-draw")).toHaveTextContent(/^$/);
+    expect(screen.getByTestId("win-draw")).toHaveTextContent(/^$/);
     expect(screen.getByText("Draw ID")).toBeInTheDocument();
   });
 
@@ -105,8 +103,7 @@ describe("leaving", () => {
 
     await pressBack();
     await run(() => (container.querySelector(".qv-barrier") as HTMLElement).click());
-    const notice = await topNotice();
-    await run(() => notice.click());
+    await run(() => screen.getByTestId("win-notice").click());
     expect(paths()).toEqual(["/base", "winLotteryDialog"]);
     expect(reads()).toEqual([]);
   });
@@ -116,10 +113,9 @@ describe("leaving", () => {
     await run(() => globalState.showWinLotteryDialog(...win(12)));
     network.probeDelayMs = 30;
 
-    const close = await closeButton();
     await run(() => {
-      close.click();
-      close.click();
+      closeTop();
+      closeTop();
     });
     expect(paths()).toEqual(["/base"]);
     expect(logs.filter((l) => l.startsWith("idwinclose"))).toEqual(["idwinclose12"]);
@@ -162,10 +158,10 @@ describe("with the winning check", () => {
     });
     await run(() => store.fetchWinningLotteryList());
     expect(dialogs()).toBe(3);
-    expect(within(await topNotice()).getByTestId("win-number")).toHaveTextContent("3333");
+    expect(within(topNotice()).getByTestId("win-number")).toHaveTextContent("3333");
 
     for (const expected of ["3333", "2222", "1111"]) {
-      expect(within(await topNotice()).getByTestId("win-number")).toHaveTextContent(expected);
+      expect(within(topNotice()).getByTestId("win-number")).toHaveTextContent(expected);
       await run(() => closeTop());
     }
     expect(dialogs()).toBe(0);

@@ -5,7 +5,7 @@ import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { NavigationService } from "../../services/NavigationService";
 import { getGlobalState, type RegisteredResultStore } from "../../stores/GlobalState";
 import { ResultStore } from "../../stores/ResultStore";
-import { loadedLater } from "./LoadedLater";
+import { sheetViews } from "./sheetViews";
 
 /** What the dialog needs of `GlobalState`: the results store that marks a win read. */
 export interface WinReadHolder {
@@ -22,9 +22,6 @@ export function winningCategoryText(category: string | null | undefined): string
   const text = (category ?? "").trim();
   return text ? text.charAt(0).toUpperCase() + text.slice(1).toLowerCase() : "";
 }
-
-// Drawn by a module of its own, loaded when the first notice opens.
-const WinLotteryView = loadedLater(async () => (await import("./WinLotteryView")).WinLotteryView);
 
 const makeResultStore = (): RegisteredResultStore => new ResultStore();
 
@@ -76,7 +73,7 @@ export class winLotteryDialog {
       frameless: true,
       canPop: () => false,
       render: (entry) => (
-        <WinLotteryView
+        <sheetViews.WinLotteryView
           winningNumber={this.winningNumber}
           logoUrl={this.logoUrl}
           lotteryName={this.lotteryName}
