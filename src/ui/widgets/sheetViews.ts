@@ -3,7 +3,7 @@ import { loadedLater } from "./LoadedLater";
 /**
  * The views of the sheets and dialogs the stores open, each in a module of its own, so that none
  * is part of the first load. Their openers push the entries at once; a view draws as soon as its
- * module is there. Start-up loads them all right after the first screen (`preload`), while the
+ * module is there. Start-up loads them all once it has rendered the app (`preload`), while the
  * server that served the app answers: a sheet saying that the connection is lost must not need a
  * module fetched over that connection.
  */
