@@ -7,7 +7,6 @@ import type { AuthStore } from "./stores/AuthStore";
 import { SplashPage } from "./ui/splash/SplashPage";
 import { createSplashDeps } from "./ui/splash/createSplashDeps";
 import { loadedLater } from "./ui/widgets/LoadedLater";
-import { NotFoundPage } from "./ui/widgets/NotFoundPage";
 import { locator } from "./configs/ServiceLocator";
 import { Routes } from "./configs/Routes";
 import { NavigationService } from "./services/NavigationService";
@@ -47,6 +46,9 @@ const ResultFilterPage = loadedLater(
   async () => (await import("./ui/result/ResultFilterPage")).ResultFilterPage,
 );
 const FilterPage = loadedLater(async () => (await import("./ui/result/FilterPage")).FilterPage);
+const NotFoundPage = loadedLater(
+  async () => (await import("./ui/widgets/NotFoundPage")).NotFoundPage,
+);
 
 /**
  * One handler per route. Each line builds that route's page: replace the placeholder with the

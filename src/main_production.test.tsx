@@ -53,6 +53,7 @@ function deps(overrides: Partial<StartupDeps> = {}): StartupDeps {
       };
     },
     rootApp: () => null,
+    loadSheetViews: async () => void calls.push("loadSheetViews"),
     log: (line) => void logs.push(line),
     ...overrides,
   };
@@ -85,15 +86,18 @@ describe("main", () => {
         "localisation.load",
         "openBoxes lottery,general,language",
         "render",
+        "loadSheetViews",
       ].sort(),
     );
-    const before = (a: string, b: string) => expect(calls.indexOf(a)).toBeLessThan(calls.indexOf(b));
+    const before = (a: string, b: string) =>
+      expect(calls.indexOf(a)).toBeLessThan(calls.indexOf(b));
     before("push.initializeApp project-quorvel", "push.setBackgroundMessageHandler");
     before("push.setBackgroundMessageHandler", "push.requestPermission");
     before("push.requestPermission", "push.onMessage");
     before("loadAsset assets/ca/lets-encrypt-r3.pem", "certificates.addTrustedCertificate");
     before("localisation.load", "render");
     before("openBoxes lottery,general,language", "render");
+    before("render", "loadSheetViews");
     expect(stateAtRender).toEqual({
       flavor: "PROD",
       routes: 16,
@@ -111,6 +115,12 @@ describe("main", () => {
       sound: true,
     });
     expect(logs).toContain("User granted permission: authorized");
+  });
+
+  test("sheet views that cannot be loaded are logged and the start goes on", async () => {
+    await main(deps({ loadSheetViews: () => Promise.reject(new Error("offline")) }));
+    expect(platform.calls).toContain("render");
+    await vi.waitFor(() => expect(logs).toContain("sheet views not loaded: Error: offline"));
   });
 
   test("in a browser, missing push, permission, orientation and certificate steps are logged and skipped", async () => {
@@ -164,7 +174,9 @@ describe("main", () => {
     let finishTranslations!: () => void;
     const started = main(
       deps({
-        localisation: { load: () => new Promise<void>((resolve) => (finishTranslations = resolve)) },
+        localisation: {
+          load: () => new Promise<void>((resolve) => (finishTranslations = resolve)),
+        },
         openBoxes: async (names) => void opened.push(...names),
       }),
     );

@@ -1,6 +1,13 @@
-import { TZDate } from "@date-fns/tz";
+import { TZDate, tz } from "@date-fns/tz";
+import { isValid, parse, parseISO } from "date-fns";
 import { describe, expect, test } from "vitest";
-import { DateHelpers, formatDateTime, formatTimestamp, parseDateTime } from "./DateHelpers";
+import {
+  DateHelpers,
+  formatDateTime,
+  formatTimestamp,
+  parseDateTime,
+  serverDateTimePattern,
+} from "./DateHelpers";
 
 // Unit tests run with TZ=Asia/Kuala_Lumpur (UTC+8, no daylight saving).
 
@@ -68,6 +75,102 @@ describe("parseDateTime", () => {
       expect(parseDateTime(text)).toBeNull();
     },
   );
+});
+
+// What date-fns `parse` with the server pattern, then `parseISO`, make of a text: the reading
+// `parseDateTime` keeps without bringing in `parse`.
+function readByDateFns(text: string, timeZone?: string): Date | null {
+  const options = timeZone ? { in: tz(timeZone) } : undefined;
+  const trimmed = text.trim();
+  let date = parse(trimmed, serverDateTimePattern, new Date(), options);
+  if (!isValid(date)) date = parseISO(trimmed, options);
+  return isValid(date) ? date : null;
+}
+
+describe("parseDateTime reads every text as date-fns parse, then parseISO, would", () => {
+  const texts = [
+    // The server form, and the same with fewer digits than the pattern's letters.
+    "2026-12-20 19:30:05",
+    "  2026-12-20 19:30:05 \n",
+    "2026-1-2 3:4:5",
+    "9999-12-31 23:59:59",
+    // Days of the month, leap years.
+    "2024-02-29 10:00:00",
+    "2026-02-29 10:00:00",
+    "2026-02-30 10:00:00",
+    "2000-02-29 10:00:00",
+    "2026-04-31 10:00:00",
+    "2026-00-10 10:00:00",
+    "2026-13-10 10:00:00",
+    "2026-12-00 10:00:00",
+    // Times out of range, missing or with more parts.
+    "2026-12-20 23:59:59",
+    "2026-12-20 24:00:00",
+    "2026-12-20 19:60:00",
+    "2026-12-20 19:30:60",
+    "2026-12-20 19:30",
+    "2026-12-20",
+    "2026-12-20 19:30:05.123",
+    // Other separators, trailing junk, more digits.
+    "2026-12-20T19:30:05",
+    "2026-12-20  19:30:05",
+    "2026/12/20 19:30:05",
+    "2026-12-20 19:30:05abc",
+    "2026-12-20 19:30:05 x",
+    "20261-12-20 19:30:05",
+    "2026-123-20 19:30:05",
+    "2026-12-20 19:30:055",
+    "+2026-12-20 19:30:05",
+    // Zones.
+    "2026-12-20 19:30:05Z",
+    "2026-12-20T19:30:05Z",
+    "2026-12-20 19:30:05+07:00",
+    "2026-12-20T19:30:05-0330",
+    "2026-12-20T19:30:05+25:00",
+    // Not date-times at all.
+    "yesterday",
+    "20/12/2026",
+    "-",
+  ];
+  const expectSameReading = (text: string, zones: (string | undefined)[]) => {
+    for (const zone of zones) {
+      expect(parseDateTime(text, zone)?.getTime() ?? null, String(zone)).toBe(
+        readByDateFns(text, zone)?.getTime() ?? null,
+      );
+    }
+  };
+  test.each(texts)("%j", (text) => {
+    expectSameReading(text, [undefined, "UTC", "Asia/Singapore", "America/New_York"]);
+  });
+
+  // Named zones are left out here: before 1905 Singapore's offset had seconds in it, and
+  // date-fns' `parse` then lands up to a year off (1900-02-29, no leap day, even reads as a date).
+  test.each([
+    "26-12-20 19:30:05",
+    "0026-12-20 19:30:05",
+    "0001-01-01 00:00:00",
+    "0000-01-01 00:00:00",
+    "1900-02-29 10:00:00",
+  ])("%j in the device's zone and in UTC", (text) => {
+    expectSameReading(text, [undefined, "UTC"]);
+  });
+
+  // A zone with daylight saving: a wall-clock time that is skipped, and one that comes twice.
+  test.each(["2026-03-29 02:30:00", "2026-10-25 02:30:00", "2026-03-29 00:00:00"])(
+    "%s in Berlin",
+    (text) => {
+      expect(parseDateTime(text, "Europe/Berlin")?.getTime()).toBe(
+        readByDateFns(text, "Europe/Berlin")?.getTime(),
+      );
+    },
+  );
+
+  test("gives a date of the given zone", () => {
+    const date = parseDateTime("2026-12-20 19:30:05", "Asia/Singapore");
+    expect(date).toBeInstanceOf(TZDate);
+    expect((date as TZDate).timeZone).toBe("Asia/Singapore");
+    expect(date?.getHours()).toBe(19);
+  });
 });
 
 describe("DateHelpers.isToday", () => {

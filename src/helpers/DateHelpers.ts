@@ -1,5 +1,5 @@
-import { tz } from "@date-fns/tz";
-import { format, isValid, parse, parseISO } from "date-fns";
+import { TZDate, tz } from "@date-fns/tz";
+import { format, isValid, parseISO } from "date-fns";
 import { enUS } from "date-fns/locale";
 
 /** The server's date-time form. */
@@ -21,16 +21,41 @@ export function formatTimestamp(milliseconds: number | null | undefined): string
   return formatDateTime(new Date(milliseconds), "E dd/MM/yy");
 }
 
+// The server's form, read as date-fns `parse` reads "yyyy-MM-dd HH:mm:ss" (a number may have
+// fewer digits than its letters; nothing may follow), without the parsers of every other letter
+// that `parse` brings in.
+const SERVER_DATE_TIME = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+}
+
+/** The server form's date-time, or null when the text is not in that form or names no time. */
+function parseServerForm(text: string, timeZone?: string): Date | null {
+  const match = SERVER_DATE_TIME.exec(text);
+  if (!match) return null;
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number);
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+    return null;
+  }
+  if (hours > 23 || minutes > 59 || seconds > 59) return null;
+  const date = timeZone ? new TZDate(0, timeZone) : new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hours, minutes, seconds, 0);
+  return date;
+}
+
 /**
  * A server date-time ("yyyy-MM-dd HH:mm:ss", or ISO 8601 with a "T") as a date, the wall-clock
  * time taken in the given zone, or the device's when none; null when the text is not a valid one.
  */
 export function parseDateTime(text: string | null | undefined, timeZone?: string): Date | null {
   if (!text) return null;
-  const options = timeZone ? { in: tz(timeZone) } : undefined;
   const trimmed = text.trim();
-  let date = parse(trimmed, serverDateTimePattern, new Date(), options);
-  if (!isValid(date)) date = parseISO(trimmed, options);
+  const date =
+    parseServerForm(trimmed, timeZone) ??
+    parseISO(trimmed, timeZone ? { in: tz(timeZone) } : undefined);
   return isValid(date) ? date : null;
 }
 

@@ -20,6 +20,7 @@ import { RestServiceImpl } from "../services/RestServiceImpl";
 import { forgetGlobalState, type GlobalState } from "../stores/GlobalState";
 import { provideGlobalState } from "../stores/GlobalStateContext";
 import { ModalBottomSheets } from "../ui/widgets/ModalBottomSheets";
+import { sheetViews } from "../ui/widgets/sheetViews";
 import { FakeNetworkStatus } from "./FakeNetworkStatus";
 import { renderWithNavigator } from "./renderWithNavigator";
 
@@ -34,7 +35,9 @@ export interface SentRequest {
  * What the stand-in transport does with a request: answer with a value, or fail with an error;
  * with `after`, only once that promise has settled.
  */
-export type ScriptedReply = ({ answer: unknown } | { fail: unknown }) & { after?: Promise<unknown> };
+export type ScriptedReply = ({ answer: unknown } | { fail: unknown }) & {
+  after?: Promise<unknown>;
+};
 
 /**
  * The HTTP transport for store tests: replies are scripted per "METHOD /path"; a request without
@@ -91,7 +94,7 @@ export class ScriptedTransport {
 /**
  * A rendered navigator with the app's `GlobalState` over memory boxes, memory preferences, a
  * scripted transport behind the real REST client and a network whose link tests switch. The
- * dashboard route is a stand-in page, so sign-outs can land on it.
+ * dashboard route is a stand-in page, so sign-outs can land on it; the sheets' views are loaded.
  */
 export async function setupGlobalState() {
   const view = renderWithNavigator();
@@ -143,6 +146,9 @@ export async function setupGlobalState() {
     translate: (key) => tr(key),
     log: () => undefined,
   });
+
+  // As at start-up, the sheets' views are loaded before anything opens one.
+  await sheetViews.preload();
 
   /** Runs `work` inside act, so the views it changes have rendered when it returns. */
   const run = async <T,>(work: () => Promise<T> | T): Promise<T> => {

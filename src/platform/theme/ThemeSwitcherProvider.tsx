@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
-import { ThemeProvider } from "@mui/material/styles";
+import ThemeProvider from "@mui/system/ThemeProvider";
 import { reaction } from "mobx";
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import type { AppTheme } from "./AppTheme";
@@ -33,9 +33,13 @@ export function useAppTheme(): AppTheme {
   return useSyncExternalStore(subscribe, () => switcher.current);
 }
 
+/**
+ * The MUI theme as MUI's own provider hands a theme without CSS variables on: that provider also
+ * brings in the CSS-variables provider, which this app never uses, to the first load.
+ */
 function ThemeLayer({ children }: { children: ReactNode }) {
   const app = useAppTheme();
-  const theme = useMemo(() => buildMuiTheme(app), [app]);
+  const theme = useMemo(() => ({ ...buildMuiTheme(app), vars: null }), [app]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

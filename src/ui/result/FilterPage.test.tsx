@@ -112,7 +112,7 @@ describe("the grid", () => {
     expect(app.globalState.getFilterLotteryList).toBe(state.chosen);
     expect(chosenCodes()).toEqual([]);
     await app.run(() => fireEvent.click(page().getByText("Done")));
-    expect(screen.getByText(tr("SelectFilterToast"))).toBeTruthy();
+    expect(await screen.findByText(tr("SelectFilterToast"))).toBeTruthy();
     expect(app.paths().at(-1)).toBe("/FilterView");
   });
 

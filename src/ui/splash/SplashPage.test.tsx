@@ -35,7 +35,14 @@ function showSplash(preferences: SplashPreferences, gs = new FakeGlobalState()) 
   const ctx = renderWithNavigator();
   const openDashboard = vi.fn();
   const authStore = { name: "splash's own" };
-  const deps: SplashDeps = { globalState: gs, authStore, preferences, openDashboard };
+  let loaded!: () => void;
+  const loading = new Promise<void>((resolve) => (loaded = resolve));
+  const deps: SplashDeps = {
+    globalState: gs,
+    loadAuthStore: async () => (await loading, authStore),
+    preferences,
+    openDashboard,
+  };
   act(
     () =>
       void ctx.service.navigator.push({
@@ -43,7 +50,12 @@ function showSplash(preferences: SplashPreferences, gs = new FakeGlobalState()) 
         render: () => <SplashPage deps={() => deps} />,
       }),
   );
-  return { ctx, gs, openDashboard, authStore };
+  /** Lets the account store's module arrive. */
+  const authStoreLoaded = async () => {
+    loaded();
+    await advance(0);
+  };
+  return { ctx, gs, openDashboard, authStore, authStoreLoaded };
 }
 
 /** Lets the delay run out and the awaited reads finish. */
@@ -94,17 +106,29 @@ test("a back press during the wait is refused and the dashboard still opens", as
 });
 
 test.each([
-  { name: "registers its account store when none is registered", registered: null, kept: false },
+  { name: "registers its account store when none is registered", before: null, during: null },
+  { name: "keeps an account store already registered", before: { name: "earlier" }, during: null },
   {
-    name: "keeps an account store already registered",
-    registered: { name: "earlier" },
-    kept: true,
+    name: "keeps an account store registered while its own loads",
+    before: null,
+    during: { name: "meanwhile" },
   },
-])("$name", ({ registered, kept }) => {
+])("$name", async ({ before, during }) => {
   const gs = new FakeGlobalState();
-  gs.getAuthStore = registered;
-  const { authStore } = showSplash(prefs(false, "", false), gs);
-  expect(gs.getAuthStore).toBe(kept ? registered : authStore);
+  gs.getAuthStore = before;
+  const { authStore, authStoreLoaded } = showSplash(prefs(false, "", false), gs);
+  if (during) gs.setAuthStore(during);
+  await authStoreLoaded();
+  expect(gs.getAuthStore).toBe(before ?? during ?? authStore);
+});
+
+test("the dashboard opens without waiting for the account store", async () => {
+  const { gs, openDashboard, authStore, authStoreLoaded } = showSplash(prefs(false, "", false));
+  await advance(100);
+  expect(openDashboard).toHaveBeenCalledTimes(1);
+  expect(gs.getAuthStore).toBeNull();
+  await authStoreLoaded();
+  expect(gs.getAuthStore).toBe(authStore);
 });
 
 test("an unreadable preference counts as absent and the dashboard still opens", async () => {

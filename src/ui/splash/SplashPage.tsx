@@ -23,7 +23,8 @@ export interface SplashPreferences {
 
 export interface SplashDeps {
   globalState: SplashGlobalState;
-  authStore: unknown;
+  /** Makes the account store; its module is not part of the first load. */
+  loadAuthStore(): Promise<unknown>;
   preferences: SplashPreferences;
   /** Replaces the splash with "/dashboardView", and opens the addressed page above it. */
   openDashboard(): void;
@@ -45,16 +46,20 @@ async function readOr<T>(read: () => Promise<T>, fallback: T, name: string): Pro
 export class SplashPageState {
   constructor(private readonly deps: SplashDeps) {}
 
-  get authStore(): unknown {
-    return this.deps.authStore;
-  }
-
-  /** An account store that is already registered stays. */
+  /**
+   * An account store that is already registered stays, also one registered while the splash's
+   * own is loading. Nothing waits for it: whoever needs an account store before one is
+   * registered makes its own.
+   */
   initState(): void {
     const gs = this.deps.globalState;
-    if (gs.getAuthStore == null && this.deps.authStore != null) {
-      gs.setAuthStore(this.deps.authStore as never);
-    }
+    if (gs.getAuthStore != null) return;
+    this.deps.loadAuthStore().then(
+      (store) => {
+        if (gs.getAuthStore == null && store != null) gs.setAuthStore(store as never);
+      },
+      (e: unknown) => console.warn("splash: account store not loaded", e),
+    );
   }
 
   /** Runs after the first layout; returns a cancel for when the splash goes before the delay. */

@@ -3,7 +3,6 @@ import { locator } from "../../configs/ServiceLocator";
 import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { NavigationService } from "../../services/NavigationService";
 import { PreferencesServiceImpl } from "../../services/PreferencesServiceImpl";
-import { AuthStore } from "../../stores/AuthStore";
 import { GlobalState } from "../../stores/GlobalState";
 import type { SplashDeps } from "./SplashPage";
 
@@ -16,7 +15,7 @@ export function createSplashDeps(then?: string): SplashDeps {
   const context = navigation.context;
   return {
     globalState: context.read(GlobalState),
-    authStore: new AuthStore(),
+    loadAuthStore: async () => new (await import("../../stores/AuthStore")).AuthStore(),
     preferences: locator.get(PreferencesServiceImpl),
     // No transition for the dashboard: its first frame, with the cached cards, is drawn at once.
     openDashboard: () => {

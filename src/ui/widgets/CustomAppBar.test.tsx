@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../../configs/Routes";
 import { LotteryContent } from "../../models/LotteryContent";
@@ -121,9 +122,16 @@ describe("account action", () => {
     gs.setisLoggedIn(true);
     showBar({ title: "TabHome", showActions: true, isLoggedIn: true });
     expect(gs.getAuthStore).toBeNull();
+    const registered: unknown[] = [];
+    const stop = reaction(
+      () => gs.getAuthStore,
+      (store) => void registered.push(store),
+    );
     act(() => tapIcon());
-    expect(gs.getAuthStore).toBeInstanceOf(AuthStore);
     await act(() => vi.waitFor(() => expect(gs.getisLoggedIn).toBe(false)));
+    stop();
+    // Its module is loaded first; the sign-out then clears it again.
+    expect(registered).toEqual([expect.any(AuthStore), null]);
   });
 });
 
@@ -137,10 +145,10 @@ describe("back and done", () => {
     expect(ctx.globalState.getisFromFilter).toBe(false);
   });
 
-  test("Done with nothing chosen shows the message and stays", () => {
+  test("Done with nothing chosen shows the message and stays", async () => {
     showBar({ title: "Filter", showActions: true, isFilter: true });
     act(() => fireEvent.click(screen.getByText("Done")));
-    expect(screen.getByText("Select at least one lottery to filter")).toBeInTheDocument();
+    expect(await screen.findByText("Select at least one lottery to filter")).toBeInTheDocument();
     expect(ctx.paths()).toEqual(["/base", "/screen"]);
   });
 

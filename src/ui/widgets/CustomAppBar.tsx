@@ -4,7 +4,6 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import Snackbar from "@mui/material/Snackbar";
 import Toolbar from "@mui/material/Toolbar";
 import { observer } from "mobx-react-lite";
 import { useRef, useState, type MouseEvent } from "react";
@@ -14,9 +13,9 @@ import { argbToCss } from "../../helpers/argbToCss";
 import { tr } from "../../platform/localisation/Localisation";
 import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { NavigationService } from "../../services/NavigationService";
-import { AuthStore } from "../../stores/AuthStore";
 import type { GlobalState, RegisteredAuthStore } from "../../stores/GlobalState";
 import { useGlobalState } from "../../stores/GlobalStateContext";
+import { loadedLater } from "./LoadedLater";
 
 export const APP_BAR_HEIGHT = 110;
 const STRIP_HEIGHT = 50;
@@ -61,15 +60,27 @@ function openWelcome(): void {
   });
 }
 
+// Only the filter's bar shows the toast; it is loaded with that bar.
+const Snackbar = loadedLater(async () => (await import("@mui/material/Snackbar")).default, null);
+
 /**
  * Signs out through the registered account store, by the kind of sign-in; not waited for. The
- * bar's own account store is registered first when none is.
+ * bar's own account store is registered first when none is (its module is loaded then).
  */
 function signOut(gs: GlobalState, withLogs: boolean): void {
-  if (gs.getAuthStore == null) {
-    const own: object = new AuthStore();
-    gs.setAuthStore(own as RegisteredAuthStore);
+  if (gs.getAuthStore != null) {
+    signOutThroughStore(gs, withLogs);
+    return;
   }
+  import("../../stores/AuthStore")
+    .then(({ AuthStore }) => {
+      if (gs.getAuthStore == null) gs.setAuthStore(new AuthStore() as RegisteredAuthStore);
+      signOutThroughStore(gs, withLogs);
+    })
+    .catch((error: unknown) => log(`signout : ${String(error)}`));
+}
+
+function signOutThroughStore(gs: GlobalState, withLogs: boolean): void {
   const store = gs.getAuthStore as SignOutStore | null;
   let run: (() => Promise<void>) | undefined;
   if (gs.getisGoogleLogin) {
@@ -236,13 +247,15 @@ export const CustomAppBar = observer(function CustomAppBar({
           </Box>
         </Toolbar>
       </AppBar>
-      <Snackbar
-        open={snack}
-        autoHideDuration={4000}
-        onClose={() => setSnack(false)}
-        message={tr("SelectFilterToast")}
-        slotProps={{ content: { sx: { color: "#FFFFFF", fontSize: 16 } } }}
-      />
+      {isFilter && (
+        <Snackbar
+          open={snack}
+          autoHideDuration={4000}
+          onClose={() => setSnack(false)}
+          message={tr("SelectFilterToast")}
+          slotProps={{ content: { sx: { color: "#FFFFFF", fontSize: 16 } } }}
+        />
+      )}
     </Box>
   );
 });

@@ -59,3 +59,13 @@ test("a module that cannot be loaded fails the screen and is tried again at the 
   expect(screen.getByText("hello c")).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+test("with no placeholder the place stays empty until the component is there", async () => {
+  const { load, settle } = deferredModule();
+  const Later = loadedLater(load, null);
+  const { container } = render(<Later name="a" />);
+  act(() => vi.advanceTimersByTime(PROGRESS_DELAY_MS));
+  expect(container).toBeEmptyDOMElement();
+  await act(async () => settle().resolve());
+  expect(screen.getByText("hello a")).toBeTruthy();
+});

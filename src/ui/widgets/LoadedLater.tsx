@@ -22,14 +22,15 @@ export function DelayedProgress() {
   );
 }
 
-export type LoadedLater<P extends object> = ((props: P) => JSX.Element) & {
+export type LoadedLater<P extends object> = ((props: P) => JSX.Element | null) & {
   /** Loads the component now; once it is loaded, it draws in the first frame. */
   preload(): Promise<ComponentType<P>>;
 };
 
 /**
  * A component whose module is loaded at its first use, so that the start does not load it.
- * Until it is there the place shows `DelayedProgress`; a module that cannot be loaded fails the
+ * Until it is there the place shows `placeholder`, `DelayedProgress` unless told (null for a part
+ * that draws nothing at first, like a closed toast); a module that cannot be loaded fails the
  * screen like a build error (the entry's error boundary shows it) and is tried again at the next
  * use.
  *
@@ -37,6 +38,7 @@ export type LoadedLater<P extends object> = ((props: P) => JSX.Element) & {
  */
 export function loadedLater<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  placeholder: JSX.Element | null = <DelayedProgress />,
 ): LoadedLater<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -65,7 +67,7 @@ export function loadedLater<P extends object>(
     }, []);
     if (failure) throw failure.error;
     const Component = loaded;
-    return Component ? <Component {...props} /> : <DelayedProgress />;
+    return Component ? <Component {...props} /> : placeholder;
   }
   return Object.assign(Later, { preload });
 }

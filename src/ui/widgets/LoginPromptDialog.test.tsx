@@ -19,7 +19,8 @@ function open(registered: GoogleSignInStore | null, made: GoogleSignInStore) {
 test("shows its texts and refuses back; the close icon only closes it", async () => {
   const made = { loginGoogle: vi.fn(async () => undefined) };
   const { ctx } = open(null, made);
-  expect(screen.getByText("Sign in with Google")).toBeInTheDocument();
+  // The prompt's view is loaded when it first opens.
+  expect(await screen.findByText("Sign in with Google")).toBeInTheDocument();
   await ctx.pressBack();
   expect(ctx.paths()).toEqual(["/base", "loginPromptDialog"]);
   await userEvent.click(screen.getByRole("button", { name: "close" }));
@@ -34,7 +35,7 @@ test.each([
   const store = { loginGoogle: vi.fn(async () => undefined) };
   const made = { loginGoogle: vi.fn(async () => undefined) };
   const { ctx, newAuthStore } = open(registered ? store : null, made);
-  await userEvent.click(screen.getByRole("button", { name: "Continue" }));
+  await userEvent.click(await screen.findByRole("button", { name: "Continue" }));
   expect(ctx.paths()).toEqual(["/base"]);
   expect((registered ? store : made).loginGoogle).toHaveBeenCalledTimes(1);
   expect(newAuthStore).toHaveBeenCalledTimes(registered ? 0 : 1);
@@ -43,7 +44,7 @@ test.each([
 test("a failing sign-in is caught", async () => {
   const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
   const { ctx } = open({ loginGoogle: async () => Promise.reject(new Error("cancelled")) }, {});
-  await userEvent.click(screen.getByRole("button", { name: "Continue" }));
+  await userEvent.click(await screen.findByRole("button", { name: "Continue" }));
   expect(ctx.paths()).toEqual(["/base"]);
   await vi.waitFor(() => expect(warn).toHaveBeenCalled());
 });

@@ -35,7 +35,8 @@ describe("message sheet", () => {
     const ctx = renderWithNavigator();
     const second = vi.fn();
     open(ctx, { icon: successIcon, title: "Alert", message: "Saved" }, undefined, second);
-    const sheet = screen.getByTestId("message-sheet");
+    // The sheet's view is loaded when the first sheet opens.
+    const sheet = await screen.findByTestId("message-sheet");
     expect(sheet.querySelector("img")?.getAttribute("src")).toBe("assets/images/icon_sucess.svg");
     expect(screen.getByText("Alert")).toBeInTheDocument();
     expect(screen.getByText("Saved")).toBeInTheDocument();
@@ -64,10 +65,10 @@ describe("message sheet", () => {
       gap: true,
       button: false,
     },
-  ])("$name", ({ args, icon, title, gap, button }) => {
+  ])("$name", async ({ args, icon, title, gap, button }) => {
     const ctx = renderWithNavigator();
     open(ctx, args);
-    const sheet = screen.getByTestId("message-sheet");
+    const sheet = await screen.findByTestId("message-sheet");
     expect(sheet.querySelector("img") !== null).toBe(icon);
     expect(sheet.querySelector("h2") !== null).toBe(title);
     expect(screen.queryByTestId("message-gap") !== null).toBe(gap);
@@ -87,7 +88,7 @@ describe("message sheet", () => {
     let finish!: () => void;
     const action = vi.fn(() => new Promise<void>((r) => (finish = r)));
     open(ctx, {}, action);
-    const button = screen.getByRole("button", { name: "Ok" });
+    const button = await screen.findByRole("button", { name: "Ok" });
     await userEvent.click(button);
     await userEvent.click(button);
     expect(action).toHaveBeenCalledTimes(1);
@@ -102,7 +103,7 @@ describe("inactive-account sheet", () => {
     act(() => {
       result = showInactiveAccountWidget("Your account is not active", ctx.context);
     });
-    expect(screen.getByText("Your account is not active")).toBeInTheDocument();
+    expect(await screen.findByText("Your account is not active")).toBeInTheDocument();
     await ctx.pressBack();
     expect(ctx.paths()).toEqual(["/base", "inactiveAccountSheet"]);
     await userEvent.click(screen.getByRole("button", { name: "Back to sign in" }));

@@ -1,82 +1,12 @@
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
-import { useRef } from "react";
 import type { NavigatorContext } from "../../platform/navigator/NavigatorContext";
 import { TransitionType } from "../../platform/navigator/NavigatorStack";
-import { accentColor, secondaryGrey } from "../../platform/theme/AppTheme";
-import { tr } from "../../platform/localisation/Localisation";
 import { NavigationService } from "../../services/NavigationService";
 import { locator } from "../../configs/ServiceLocator";
+import { sheetViews } from "./sheetViews";
 
 export { errorIcon, successIcon } from "../../stores/StoreViews";
 
 const refuse = () => false;
-
-export interface MessageSheetProps {
-  iconPath?: string | null;
-  title: string;
-  message: string;
-  buttonText: string;
-  onPress: () => void | Promise<void>;
-}
-
-/** Icon and title, the message, one button; each part only when it has something to show. */
-export function MessageSheet({ iconPath, title, message, buttonText, onPress }: MessageSheetProps) {
-  // A second tap while the action runs would close a second route beneath the sheet.
-  const running = useRef(false);
-  const press = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await onPress();
-    } finally {
-      running.current = false;
-    }
-  };
-  return (
-    <Box
-      data-testid="message-sheet"
-      sx={{ px: 3, pt: 3, pb: "calc(24px + env(safe-area-inset-bottom, 0px))" }}
-    >
-      <Box
-        sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 1.5, mb: 2 }}
-      >
-        {iconPath && <img src={iconPath} width={40} height={40} alt="" />}
-        {title && (
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: "text.primary" }}>
-            {title}
-          </Typography>
-        )}
-      </Box>
-      {message && (
-        <>
-          <Typography sx={{ textAlign: "center", fontSize: 15, color: "text.primary" }}>
-            {message}
-          </Typography>
-          <Box data-testid="message-gap" sx={{ height: 24 }} />
-        </>
-      )}
-      {buttonText && (
-        <Button
-          fullWidth
-          variant="outlined"
-          onClick={() => void press()}
-          sx={{
-            borderColor: accentColor,
-            color: secondaryGrey,
-            borderRadius: "8px",
-            py: 1.25,
-            fontSize: 16,
-            "&:hover": { borderColor: accentColor },
-          }}
-        >
-          {buttonText}
-        </Button>
-      )}
-    </Box>
-  );
-}
 
 /** The app-wide message sheet. */
 export class ModalBottomSheets {
@@ -104,7 +34,7 @@ export class ModalBottomSheets {
       barrierDismissible: false,
       canPop: refuse,
       render: () => (
-        <MessageSheet
+        <sheetViews.MessageSheet
           iconPath={iconPath}
           title={title}
           message={message}
@@ -114,45 +44,6 @@ export class ModalBottomSheets {
       ),
     });
   }
-}
-
-export function InactiveAccountSheet({ message, onBack }: { message: string; onBack: () => void }) {
-  return (
-    <Box
-      data-testid="inactive-account-sheet"
-      sx={{ px: 3, pt: 3, pb: "calc(24px + env(safe-area-inset-bottom, 0px))", overflowY: "auto" }}
-    >
-      <Box
-        sx={{
-          bgcolor: "#E53935",
-          color: "#FFFFFF",
-          borderRadius: "8px",
-          px: 2,
-          py: 2,
-          mb: 3,
-          textAlign: "center",
-        }}
-      >
-        <Typography sx={{ color: "inherit", fontSize: 15 }}>{message}</Typography>
-      </Box>
-      <Button
-        fullWidth
-        variant="contained"
-        disableElevation={false}
-        onClick={onBack}
-        sx={{
-          bgcolor: accentColor,
-          color: "#FFFFFF",
-          borderRadius: "8px",
-          py: 1.25,
-          fontSize: 16,
-          "&:hover": { bgcolor: accentColor },
-        }}
-      >
-        {tr("BackToSignin")}
-      </Button>
-    </Box>
-  );
 }
 
 /**
@@ -170,7 +61,7 @@ export async function showInactiveAccountWidget(
     barrierDismissible: false,
     canPop: refuse,
     render: (entry) => (
-      <InactiveAccountSheet
+      <sheetViews.InactiveAccountSheet
         message={message}
         onBack={() => void context.navigator.remove(entry, true)}
       />

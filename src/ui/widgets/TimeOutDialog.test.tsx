@@ -19,13 +19,14 @@ function showTimeout(flag: Flag, ctx: ReturnType<typeof renderWithNavigator>) {
   if (!dialog.isShowing) act(() => dialog.show());
 }
 
-test("two time-outs in a row open one dialog with its texts", () => {
+test("two time-outs in a row open one dialog with its texts", async () => {
   const ctx = renderWithNavigator();
   const flag = new Flag();
   showTimeout(flag, ctx);
   showTimeout(flag, ctx);
   expect(ctx.paths()).toEqual(["/base", "timeOutDialog"]);
-  expect(screen.getByText("Whoops!")).toBeInTheDocument();
+  // The dialog's view is loaded when the first dialog opens.
+  expect(await screen.findByText("Whoops!")).toBeInTheDocument();
   expect(flag.getTimeout).toBe(true);
 });
 
@@ -38,7 +39,7 @@ test.each([
     const ctx = renderWithNavigator();
     const flag = new Flag();
     showTimeout(flag, ctx);
-    await userEvent.click(screen.getByRole("button", { name }));
+    await userEvent.click(await screen.findByRole("button", { name }));
     expect(ctx.paths()).toEqual(["/base"]);
     expect(flag.writes).toEqual([true, false]);
     showTimeout(flag, ctx);
