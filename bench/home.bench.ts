@@ -16,6 +16,7 @@ import { findChromium } from "../scripts/find-chromium.mjs";
 import { firstLoadJs, laterJs, type JsFile } from "./home/firstLoadJs";
 import { instrument, type BenchRecord, type BoxWrite, type LongTask } from "./home/instrument";
 import { phoneBrowser, PHONE } from "./home/phoneBrowser";
+import { phoneContextOptions } from "../e2e/phone";
 import { FLOOR_PAGE, writeFloorPage } from "./home/floorPage";
 import { ensureProductionBuild } from "./home/productionBuild";
 import { staticPageHtml, takeSnapshot, type Snapshot } from "./home/staticPage";
@@ -236,6 +237,16 @@ export async function run(): Promise<void> {
     writeFileSync(join(buildDir, STATIC_PAGE), staticPageHtml(snapshot));
     await writeFloorPage(buildDir, snapshot);
 
+    // More first visits, each in a fresh context (no boxes, no HTTP or code cache of its own).
+    const empty: CardPaint[] = [firstPaint];
+    for (let i = 1; i < ROUNDS; i++) {
+      const fresh = await browser.newContext(phoneContextOptions(url));
+      await fresh.addInitScript({ content: INIT_SCRIPT });
+      const v = await open(fresh, "/");
+      empty.push(await cardPaint(v.page));
+      await fresh.close();
+    }
+
     // Later visits: the results answer is held, so the cards can only come from the cache.
     await control("script", { path: LATEST, answers: [{ hold: "latest", times: "always" }] });
     const app: CardPaint[] = [];
@@ -268,9 +279,11 @@ export async function run(): Promise<void> {
     log(
       `1. navigation to the first home card painted, median of ${ROUNDS} visits (${cardCount} cards):`,
     );
-    const emptyRatio = firstPaint.painted / staticMs;
+    const emptyMs = median(empty.map((p) => p.painted));
+    const emptyRatio = emptyMs / staticMs;
     log(
-      `   first visit, cache empty, answer from the server: ${f0(firstPaint.painted)}, ` +
+      `   first visit, cache empty, answer from the server: ${f0(emptyMs)} ` +
+        `[${empty.map((p) => p.painted.toFixed(0)).join(", ")}], ` +
         `ratio to the static page ${emptyRatio.toFixed(2)} (target: under ${EMPTY_CACHE_RATIO_TARGET}) ` +
         (emptyRatio < EMPTY_CACHE_RATIO_TARGET ? "met" : "TARGET MISSED"),
     );
