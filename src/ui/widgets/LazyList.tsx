@@ -4,8 +4,10 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 export const NEAR_PX = 1200;
 /** Lists up to this long, as every answer of today's server is, are drawn whole at once. */
 export const DRAWN_WHOLE = 40;
-/** A longer list draws its first items at once, and then what is near the visible area. */
-const FIRST_BUILT = 3;
+/** A longer list draws its first item at once, and then what is near the visible area. */
+const FIRST_BUILT = 1;
+/** Items that come near are built one per task, so that no task draws several cards. */
+const BUILT_PER_TASK = 1;
 /**
  * A longer list puts its items' outer elements in the page this many per task, a spacer holding
  * the place of the rest meanwhile, so no single task lays out thousands of them.
@@ -87,7 +89,7 @@ interface Seen {
 }
 
 /**
- * A long list that builds only the items near the visible area (and the first few), so an answer
+ * A long list that builds only the items near the visible area (and the first), so an answer
  * of thousands of entries neither freezes the page nor fills its memory. Every item keeps an
  * outer element of its last drawn height, so scroll positions, item edges and counts stay as if
  * all were drawn. Short lists are drawn whole.
@@ -97,6 +99,7 @@ export function LazyList({ count, estimatedHeight, renderItem, itemRef }: LazyLi
   const [items] = useState(() => new Items(itemRef));
   const [seen, setSeen] = useState<Seen>(() => ({ near: new Set(), heights: new Map() }));
   const [placed, setPlaced] = useState(DRAWN_WHOLE);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
   useEffect(() => {
     if (!canObserve() || !anchor.current) return;
     const io = new IntersectionObserver(
@@ -135,14 +138,27 @@ export function LazyList({ count, estimatedHeight, renderItem, itemRef }: LazyLi
     const timer = setTimeout(() => setPlaced(shown + PLACED_PER_TASK), 0);
     return () => clearTimeout(timer);
   }, [shown, count]);
+  useEffect(() => {
+    if (all) return;
+    const wanted = [...seen.near].filter((i) => i < shown && !built.has(i)).sort((a, b) => a - b);
+    if (wanted.length === 0) return;
+    const timer = setTimeout(() => {
+      setBuilt((previous) => {
+        const next = new Set([...previous].filter((i) => seen.near.has(i)));
+        for (const i of wanted.slice(0, BUILT_PER_TASK)) next.add(i);
+        return next;
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [all, seen, built, shown]);
   const list: ReactNode[] = [];
   for (let i = 0; i < shown; i++) {
-    const built = all || i < FIRST_BUILT || seen.near.has(i);
+    const isBuilt = all || i < FIRST_BUILT || (seen.near.has(i) && built.has(i));
     list.push(
       renderItem(i, {
         ref: items.ref(i),
-        built,
-        style: built ? undefined : { height: seen.heights.get(i) ?? estimatedHeight },
+        built: isBuilt,
+        style: isBuilt ? undefined : { height: seen.heights.get(i) ?? estimatedHeight },
       }),
     );
   }
