@@ -82,13 +82,13 @@ test("2,000 draws: the cards near the screen are drawn, not all of them, and a t
   const first = drawnCards(page).first();
   expect(await first.getByTestId("draw-no").textContent()).toBe("90000/26");
   expect(await drawnCards(page).count()).toBeLessThan(100);
-  // A far card is built once it is scrolled near, and the first ones are let go.
+  // A far card is built once it is scrolled near, and the ones left far behind are let go.
   await slots(page).nth(1000).scrollIntoViewIfNeeded();
   const far = home(page).locator('[data-index="1000"] [data-testid="draw-no"]');
   await expect.poll(() => far.textContent(), { timeout: 15_000 }).toBe("91000/26");
   expect(await drawnCards(page).count()).toBeLessThan(100);
-  const firstSlotCard = home(page).locator('[data-index="0"] [data-testid="full-result-card"]');
-  await expect.poll(() => firstSlotCard.count()).toBe(0);
+  const leftBehind = home(page).locator('[data-index="1"] [data-testid="full-result-card"]');
+  await expect.poll(() => leftBehind.count()).toBe(0);
   // The sign-in prompt follows the first results; out of the way, the tabs are free.
   await page.getByRole("button", { name: "close" }).click({ timeout: 8000 });
   await page.getByRole("button", { name: "close" }).waitFor({ state: "detached" });
