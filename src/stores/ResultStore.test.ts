@@ -92,56 +92,63 @@ function putsOf(key: string) {
 }
 
 describe("fetchGroupListByDate on the home tab: the cache step", () => {
-  const answer = [draw("magnum"), draw("toto6d"), draw("toto")];
-  const other = [draw("magnum", { value: "9999" })];
-
   type Side = "none" | "same" | "other" | "unreadable" | "empty";
-  test.each<[string, Side, Side, boolean, boolean, boolean, boolean]>([
-    // case, cache, screen, refreshing, box written, list published, overlay shown
-    ["first run", "none", "empty", false, true, true, false],
-    ["unchanged answer", "same", "same", false, false, false, false],
-    ["changed answer", "other", "other", false, true, true, true],
-    ["changed answer in a background refresh", "other", "other", true, true, true, false],
-    ["cache but nothing on screen", "same", "empty", false, false, true, false],
-    ["screen differs from an equal cache", "same", "other", false, false, true, false],
-    ["no cache, screen differs", "none", "other", false, true, true, true],
-    ["no cache, screen equal", "none", "same", false, true, false, false],
-    ["unreadable cache", "unreadable", "empty", false, true, true, false],
-  ])("%s", async (_name, cache, screen, refreshing, written, published, overlay) => {
-    const cacheText = { none: null, empty: "", same: JSON.stringify(groups(answer)) }[
-      cache as string
-    ];
-    if (cache === "other") await gs.lotteryBox.put(ResultCacheKeys.latest, JSON.stringify(other));
-    else if (cache === "unreadable") await gs.lotteryBox.put(ResultCacheKeys.latest, "{oops");
-    else if (cacheText != null) await gs.lotteryBox.put(ResultCacheKeys.latest, cacheText);
-    const shownBefore =
-      screen === "same" ? groups(answer) : screen === "other" ? groups(other) : [];
-    gs.setGroupList(shownBefore);
-    gs.setisAutoRefresh(refreshing);
-    gs.setisLoggedIn(true);
-    vi.spyOn(gs.lotteryBox, "put");
-    env.rest.answer("httpGetGroupListLatest", ok(answer));
+  const times = <T>(n: number, make: () => T[]) => Array.from({ length: n }, make).flat();
+  // A list of over a hundred is compared and cached in parts; both come to the same.
+  describe.each([
+    ["three draws", 1],
+    ["150 draws", 50],
+  ])("%s", (_size, n) => {
+    const answer = times(n, () => [draw("magnum"), draw("toto6d"), draw("toto")]);
+    const other = times(n, () => [draw("magnum", { value: "9999" })]);
 
-    const store = new ResultStore();
-    const overlayLog = watchOverlay();
-    await env.run(() => store.fetchGroupListByDate());
-    overlayLog.stop();
+    test.each<[string, Side, Side, boolean, boolean, boolean, boolean]>([
+      // case, cache, screen, refreshing, box written, list published, overlay shown
+      ["first run", "none", "empty", false, true, true, false],
+      ["unchanged answer", "same", "same", false, false, false, false],
+      ["changed answer", "other", "other", false, true, true, true],
+      ["changed answer in a background refresh", "other", "other", true, true, true, false],
+      ["cache but nothing on screen", "same", "empty", false, false, true, false],
+      ["screen differs from an equal cache", "same", "other", false, false, true, false],
+      ["no cache, screen differs", "none", "other", false, true, true, true],
+      ["no cache, screen equal", "none", "same", false, true, false, false],
+      ["unreadable cache", "unreadable", "empty", false, true, true, false],
+    ])("%s", async (_name, cache, screen, refreshing, written, published, overlay) => {
+      const cacheText = { none: null, empty: "", same: JSON.stringify(groups(answer)) }[
+        cache as string
+      ];
+      if (cache === "other") await gs.lotteryBox.put(ResultCacheKeys.latest, JSON.stringify(other));
+      else if (cache === "unreadable") await gs.lotteryBox.put(ResultCacheKeys.latest, "{oops");
+      else if (cacheText != null) await gs.lotteryBox.put(ResultCacheKeys.latest, cacheText);
+      const shownBefore =
+        screen === "same" ? groups(answer) : screen === "other" ? groups(other) : [];
+      gs.setGroupList(shownBefore);
+      gs.setisAutoRefresh(refreshing);
+      gs.setisLoggedIn(true);
+      vi.spyOn(gs.lotteryBox, "put");
+      env.rest.answer("httpGetGroupListLatest", ok(answer));
 
-    expect(putsOf(ResultCacheKeys.latest).length).toBe(written ? 1 : 0);
-    if (written) {
-      expect(JSON.parse(gs.lotteryBox.get(ResultCacheKeys.latest) as string)).toEqual(
-        JSON.parse(JSON.stringify(groups(answer))),
-      );
-    }
-    if (published) {
-      expect(gs.groupList).toBe(store.groupList);
-      expect(codesOf(gs.groupList)).toEqual(["magnum", "toto6d", "toto"]);
-    } else {
-      expect(gs.groupList).toBe(shownBefore);
-    }
-    expect(overlayLog.seen).toEqual(overlay ? [false, true, false] : [false]);
-    expect(store.refresh).toBe(true);
-    expect(env.rest.calls.map((c) => c.op)).toEqual(["httpGetGroupListLatest"]);
+      const store = new ResultStore();
+      const overlayLog = watchOverlay();
+      await env.run(() => store.fetchGroupListByDate());
+      overlayLog.stop();
+
+      expect(putsOf(ResultCacheKeys.latest).length).toBe(written ? 1 : 0);
+      if (written) {
+        expect(JSON.parse(gs.lotteryBox.get(ResultCacheKeys.latest) as string)).toEqual(
+          JSON.parse(JSON.stringify(groups(answer))),
+        );
+      }
+      if (published) {
+        expect(gs.groupList).toBe(store.groupList);
+        expect(codesOf(gs.groupList)).toEqual(times(n, () => ["magnum", "toto6d", "toto"]));
+      } else {
+        expect(gs.groupList).toBe(shownBefore);
+      }
+      expect(overlayLog.seen).toEqual(overlay ? [false, true, false] : [false]);
+      expect(store.refresh).toBe(true);
+      expect(env.rest.calls.map((c) => c.op)).toEqual(["httpGetGroupListLatest"]);
+    });
   });
 
   test("the logo bar has one group per lottery with family codes; the main list keeps its codes", async () => {

@@ -117,6 +117,18 @@ function readCachedList<T>(text: unknown, reader: (json: unknown) => T, key: str
   }
 }
 
+/** Whether a cached text is a readable JSON list, as `readCachedList` would take it. */
+function isCachedList(text: unknown, key: string): boolean {
+  if (typeof text !== "string" || text === "") return false;
+  try {
+    if (!Array.isArray(JSON.parse(text))) throw new Error("not a list");
+    return true;
+  } catch (error) {
+    log(`cached ${key} dropped : ${String(error)}`);
+    return false;
+  }
+}
+
 function copyEntry(entry: TopResultFilterContent): TopResultFilterContent {
   return TopResultFilterContent.fromJson(JSON.parse(JSON.stringify(entry)));
 }
@@ -612,17 +624,35 @@ class _ResultStore {
     refreshing: boolean,
   ): Generator<unknown, CacheOutcome, unknown> {
     const gs = this.globalState;
-    const cached = readCachedList(gs.lotteryBox.get(key), GroupContent.fromJson, key);
-    const cacheSame = cached !== null && sameGroups(cached, list);
-    const screenSame = onScreen.length > 0 && sameGroups(onScreen, list);
-    const nothingToCompare = cached === null || onScreen.length === 0;
+    const long = list.length > LONG_LIST;
+    let cacheSame: boolean;
+    let screenSame: boolean;
+    let nothingToCompare: boolean;
+    let listText: string | null = null;
+    if (long) {
+      // A list of thousands is compared by its text, made in parts, with the cached text as it
+      // stands: reading the cache back into groups would be one more long stretch.
+      listText = yield* groupListJsonInParts(list, nextTask);
+      const cachedText = gs.lotteryBox.get(key);
+      yield nextTask();
+      const readable = isCachedList(cachedText, key);
+      cacheSame = readable && cachedText === listText;
+      screenSame =
+        onScreen.length === list.length &&
+        (yield* groupListJsonInParts(onScreen, nextTask)) === listText;
+      nothingToCompare = !readable || onScreen.length === 0;
+    } else {
+      const cached = readCachedList(gs.lotteryBox.get(key), GroupContent.fromJson, key);
+      cacheSame = cached !== null && sameGroups(cached, list);
+      screenSame = onScreen.length > 0 && sameGroups(onScreen, list);
+      nothingToCompare = cached === null || onScreen.length === 0;
+    }
     // Covers the box write that comes before the list the user is looking at is replaced.
     const overlay = !refreshing && !screenSame && !cacheSame && onScreen.length > 0;
     if (overlay) void gs.show();
     try {
-      const long = list.length > LONG_LIST;
       if (!cacheSame) {
-        const text = long ? yield* groupListJsonInParts(list, nextTask) : groupListJson(list);
+        const text = listText ?? groupListJson(list);
         if (long) yield nextTask();
         try {
           yield gs.lotteryBox.put(key, text);
