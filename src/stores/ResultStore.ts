@@ -15,6 +15,7 @@ import { defineStore, type FlowGenerator } from "./defineStore";
 import { getGlobalState, type GlobalState } from "./GlobalState";
 import { CountdownController } from "./result/CountdownController";
 import { homeOrderLists } from "./result/homeOrderLists";
+import { mapInParts } from "./result/inParts";
 import { logoBarCode } from "./result/logoBarCode";
 import { groupListJson, groupListJsonInParts, sameGroups } from "./result/sameGroups";
 import { Unique } from "./result/Unique";
@@ -38,20 +39,6 @@ function nextTask(): Promise<void> {
     };
     channel.port2.postMessage(null);
   });
-}
-
-/** `list.map(read)` over several tasks, `per` entries in each. */
-function* mapInParts<T>(
-  list: readonly unknown[],
-  read: (json: unknown) => T,
-  per = 250,
-): Generator<unknown, T[], unknown> {
-  const out: T[] = [];
-  for (let at = 0; at < list.length; at += per) {
-    if (at > 0) yield nextTask();
-    for (const json of list.slice(at, at + per)) out.push(read(json));
-  }
-  return out;
 }
 
 /** Box "lottery" keys of the lists this store caches. */
@@ -97,7 +84,7 @@ function* readListInParts<T>(
 ): Generator<unknown, T[] | null, unknown> {
   if (!Array.isArray(result) || result.length <= LONG_LIST) return readList(result, reader, label);
   try {
-    return yield* mapInParts(result, reader);
+    return yield* mapInParts(result as unknown[], reader, nextTask);
   } catch (error) {
     log(`${label} : unreadable "result" : ${String(error)}`);
     return null;
@@ -433,7 +420,7 @@ class _ResultStore {
       // The cards just published are drawn at the end of this task: the copy waits for the next.
       if (long) yield nextTask();
 
-      const topList = long ? yield* mapInParts(json, GroupContent.fromJson) : copy();
+      const topList = long ? yield* mapInParts(json, GroupContent.fromJson, nextTask) : copy();
       for (const group of topList) {
         if (group.lottery) group.lottery.code = logoBarCode(group.lottery.code);
       }

@@ -1,4 +1,5 @@
 import type { GroupContent } from "../../models/GroupContent";
+import { mapInParts } from "./inParts";
 
 /** The JSON text a list of groups is cached as in the box "lottery". */
 export function groupListJson(list: readonly GroupContent[]): string {
@@ -15,24 +16,12 @@ export function sameGroups(a: readonly GroupContent[], b: readonly GroupContent[
   return a.length === b.length && groupListJson(a) === groupListJson(b);
 }
 
-/**
- * `groupListJson` made over several tasks, `per` groups in each: `between` is awaited from one
- * part to the next, so a list of thousands never holds the page in one stretch.
- */
+/** `groupListJson` made over several tasks (see `mapInParts`). */
 export function* groupListJsonInParts(
   list: readonly GroupContent[],
   between: () => Promise<void>,
-  per = 250,
+  per?: number,
 ): Generator<unknown, string, unknown> {
-  const parts: string[] = [];
-  for (let at = 0; at < list.length; at += per) {
-    if (at > 0) yield between();
-    parts.push(
-      list
-        .slice(at, at + per)
-        .map((group) => JSON.stringify(group))
-        .join(","),
-    );
-  }
-  return `[${parts.join(",")}]`;
+  const texts = yield* mapInParts(list, (group) => JSON.stringify(group), between, per);
+  return `[${texts.join(",")}]`;
 }
