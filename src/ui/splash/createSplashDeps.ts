@@ -4,6 +4,7 @@ import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { NavigationService } from "../../services/NavigationService";
 import { PreferencesServiceImpl } from "../../services/PreferencesServiceImpl";
 import { GlobalState } from "../../stores/GlobalState";
+import { newAuthStore } from "../widgets/newAuthStore";
 import type { SplashDeps } from "./SplashPage";
 
 /**
@@ -15,7 +16,7 @@ export function createSplashDeps(then?: string): SplashDeps {
   const context = navigation.context;
   return {
     globalState: context.read(GlobalState),
-    loadAuthStore: async () => new (await import("../../stores/AuthStore")).AuthStore(),
+    loadAuthStore: newAuthStore,
     preferences: locator.get(PreferencesServiceImpl),
     // No transition for the dashboard: its first frame, with the cached cards, is drawn at once.
     openDashboard: () => {

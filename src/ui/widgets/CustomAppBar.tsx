@@ -16,6 +16,7 @@ import { NavigationService } from "../../services/NavigationService";
 import type { GlobalState, RegisteredAuthStore } from "../../stores/GlobalState";
 import { useGlobalState } from "../../stores/GlobalStateContext";
 import { loadedLater } from "./LoadedLater";
+import { newAuthStore } from "./newAuthStore";
 
 export const APP_BAR_HEIGHT = 110;
 const STRIP_HEIGHT = 50;
@@ -72,9 +73,9 @@ function signOut(gs: GlobalState, withLogs: boolean): void {
     signOutThroughStore(gs, withLogs);
     return;
   }
-  import("../../stores/AuthStore")
-    .then(({ AuthStore }) => {
-      if (gs.getAuthStore == null) gs.setAuthStore(new AuthStore() as RegisteredAuthStore);
+  newAuthStore()
+    .then((own) => {
+      if (gs.getAuthStore == null) gs.setAuthStore(own as RegisteredAuthStore);
       signOutThroughStore(gs, withLogs);
     })
     .catch((error: unknown) => log(`signout : ${String(error)}`));

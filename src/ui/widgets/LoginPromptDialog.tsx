@@ -3,6 +3,7 @@ import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { NavigationService } from "../../services/NavigationService";
 import { locator } from "../../configs/ServiceLocator";
 import type { AuthStoreHolder, GoogleSignInStore } from "../../stores/StoreViews";
+import { newAuthStore } from "./newAuthStore";
 import { sheetViews } from "./sheetViews";
 
 export type { GoogleSignInStore };
@@ -12,10 +13,6 @@ export interface LoginPromptOptions {
   /** Makes an account store when none is registered. */
   newAuthStore?: () => GoogleSignInStore | Promise<GoogleSignInStore>;
 }
-
-// Its module is loaded when the first sign-in starts here.
-const makeAuthStore = async (): Promise<GoogleSignInStore> =>
-  new (await import("../../stores/AuthStore")).AuthStore();
 
 /** The Google sign-in prompt. */
 export class LoginPromptDialog {
@@ -27,7 +24,7 @@ export class LoginPromptDialog {
   /** Not awaited by the prompt: the sign-in goes on after it has closed. */
   private async startGoogleSignIn(): Promise<void> {
     const store =
-      this.globalState.getAuthStore ?? (await (this.options.newAuthStore ?? makeAuthStore)());
+      this.globalState.getAuthStore ?? (await (this.options.newAuthStore ?? newAuthStore)());
     await store.loginGoogle?.();
   }
 
