@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 
 /** Items within this distance above or below the visible area are built. */
 export const NEAR_PX = 1200;
@@ -104,22 +111,26 @@ export function LazyList({ count, estimatedHeight, renderItem, itemRef }: LazyLi
     if (!canObserve() || !anchor.current) return;
     const io = new IntersectionObserver(
       (entries) => {
-        setSeen((previous) => {
-          const near = new Set(previous.near);
-          const heights = new Map(previous.heights);
-          for (const entry of entries) {
-            const index = items.indexOf(entry.target);
-            if (index === undefined) continue;
-            if (entry.isIntersecting) near.add(index);
-            else {
-              near.delete(index);
-              if (entry.boundingClientRect.height > 0) {
-                heights.set(index, entry.boundingClientRect.height);
+        // Transitions: React renders them in slices and yields between, so building a card
+        // never holds the page for the whole card.
+        startTransition(() =>
+          setSeen((previous) => {
+            const near = new Set(previous.near);
+            const heights = new Map(previous.heights);
+            for (const entry of entries) {
+              const index = items.indexOf(entry.target);
+              if (index === undefined) continue;
+              if (entry.isIntersecting) near.add(index);
+              else {
+                near.delete(index);
+                if (entry.boundingClientRect.height > 0) {
+                  heights.set(index, entry.boundingClientRect.height);
+                }
               }
             }
-          }
-          return { near, heights };
-        });
+            return { near, heights };
+          }),
+        );
       },
       { root: scrollParent(anchor.current), rootMargin: `${NEAR_PX}px 0px` },
     );
@@ -135,7 +146,7 @@ export function LazyList({ count, estimatedHeight, renderItem, itemRef }: LazyLi
   const shown = all ? count : Math.min(count, placed);
   useEffect(() => {
     if (shown >= count) return;
-    const timer = setTimeout(() => setPlaced(shown + PLACED_PER_TASK), 0);
+    const timer = setTimeout(() => startTransition(() => setPlaced(shown + PLACED_PER_TASK)), 0);
     return () => clearTimeout(timer);
   }, [shown, count]);
   useEffect(() => {
@@ -143,11 +154,13 @@ export function LazyList({ count, estimatedHeight, renderItem, itemRef }: LazyLi
     const wanted = [...seen.near].filter((i) => i < shown && !built.has(i)).sort((a, b) => a - b);
     if (wanted.length === 0) return;
     const timer = setTimeout(() => {
-      setBuilt((previous) => {
-        const next = new Set([...previous].filter((i) => seen.near.has(i)));
-        for (const i of wanted.slice(0, BUILT_PER_TASK)) next.add(i);
-        return next;
-      });
+      startTransition(() =>
+        setBuilt((previous) => {
+          const next = new Set([...previous].filter((i) => seen.near.has(i)));
+          for (const i of wanted.slice(0, BUILT_PER_TASK)) next.add(i);
+          return next;
+        }),
+      );
     }, 0);
     return () => clearTimeout(timer);
   }, [all, seen, built, shown]);
