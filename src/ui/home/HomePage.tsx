@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useDeferredValue, useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -14,6 +14,7 @@ import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { LazyList } from "../widgets/LazyList";
 import { FullResultCard } from "../widgets/result/FullResultCard";
+import type { GroupContent } from "../../models/GroupContent";
 import { HomePageState, logoKey } from "./HomePageState";
 import { useAfterFirstFrame } from "../widgets/useAfterFirstFrame";
 import { PullToRefresh } from "./PullToRefresh";
@@ -30,9 +31,8 @@ export const EDIT_ICON = "assets/images/ic_settings.svg";
 
 /** The bar of lottery logos; the lit one is the family of the card in view. */
 export const LogoBar = observer(function LogoBar({ state }: { state: HomePageState }) {
-  const gs = state.globalState;
-  const lit = gs.getLotteryCode;
-  const logos = state.logos;
+  // A new list is drawn in the background, in slices: the page stays free meanwhile.
+  const logos = useDeferredValue(state.logos);
   const controller = state._autoScrollController;
   return (
     <Box
@@ -63,36 +63,54 @@ export const LogoBar = observer(function LogoBar({ state }: { state: HomePageSta
             "&::-webkit-scrollbar": { display: "none" },
           }}
         >
-          {logos.map((group, i) => {
-            const key = logoKey(group.lottery?.code, gs.lotteryCodeList);
-            const on = lit !== "" && key === lit;
-            const url = group.lottery?.fileUpload?.upload?.url;
-            return (
-              <ButtonBase
-                key={i}
-                ref={controller.tag(i)}
-                data-code={key}
-                data-lit={on ? "true" : undefined}
-                aria-label={group.lottery?.name ?? key}
-                aria-pressed={on}
-                onClick={() => state.onLogoTap(i)}
-                sx={{
-                  flex: "none",
-                  mx: "4px",
-                  px: "12px",
-                  py: "8px",
-                  borderRadius: "50px",
-                  bgcolor: on ? PILL : "transparent",
-                  transition: "background-color 150ms",
-                }}
-              >
-                <CachedNetworkImage size={30} src={typeof url === "string" ? url : ""} />
-              </ButtonBase>
-            );
-          })}
+          <LogoButtons state={state} logos={logos} />
         </Box>
       )}
     </Box>
+  );
+});
+
+/** The logos of the bar: drawn again for a new list or a newly lit family only. */
+const LogoButtons = observer(function LogoButtons({
+  state,
+  logos,
+}: {
+  state: HomePageState;
+  logos: readonly GroupContent[];
+}) {
+  const gs = state.globalState;
+  const lit = gs.getLotteryCode;
+  const controller = state._autoScrollController;
+  return (
+    <>
+      {logos.map((group, i) => {
+        const key = logoKey(group.lottery?.code, gs.lotteryCodeList);
+        const on = lit !== "" && key === lit;
+        const url = group.lottery?.fileUpload?.upload?.url;
+        return (
+          <ButtonBase
+            key={i}
+            ref={controller.tag(i)}
+            data-code={key}
+            data-lit={on ? "true" : undefined}
+            aria-label={group.lottery?.name ?? key}
+            aria-pressed={on}
+            onClick={() => state.onLogoTap(i)}
+            sx={{
+              flex: "none",
+              mx: "4px",
+              px: "12px",
+              py: "8px",
+              borderRadius: "50px",
+              bgcolor: on ? PILL : "transparent",
+              transition: "background-color 150ms",
+            }}
+          >
+            <CachedNetworkImage size={30} src={typeof url === "string" ? url : ""} />
+          </ButtonBase>
+        );
+      })}
+    </>
   );
 });
 
@@ -137,6 +155,8 @@ export const CardList = observer(function CardList({ state }: { state: HomePageS
   // the rest; those follow right after it, and from then on every card is drawn.
   const allDrawn = useAfterFirstFrame();
   const cards = allDrawn ? state.cards : state.cards.slice(0, FIRST_FRAME_CARDS);
+  // A new list of cards is drawn in the background, in slices: the page stays free meanwhile.
+  const shown = useDeferredValue(cards);
 
   useEffect(() => controller.onHighlight(setHighlighted), [controller]);
   // After the cards are drawn, not while: drawing never changes the store.
@@ -149,41 +169,57 @@ export const CardList = observer(function CardList({ state }: { state: HomePageS
       onScroll={state.onCardsScroll}
     >
       <div data-testid="home-cards">
-        <LazyList
-          count={cards.length}
-          estimatedHeight={CARD_HEIGHT_GUESS}
-          itemRef={(i, element) => controller.tag(i)(element)}
-          renderItem={(i, slot) =>
-            // A plain element while far away: thousands of them cost next to nothing.
-            !slot.built ? (
-              <div key={i} ref={slot.ref} data-index={i} style={slot.style} />
-            ) : (
-              <Box
-                key={i}
-                ref={slot.ref}
-                data-index={i}
-                data-highlighted={highlighted === i ? "true" : undefined}
-                sx={
-                  highlighted === i
-                    ? {
-                        animation: `home-card-highlight ${HIGHLIGHT_MS}ms linear both`,
-                        "@keyframes home-card-highlight": {
-                          "0%": { backgroundColor: "transparent" },
-                          "7.14%": { backgroundColor: HIGHLIGHT },
-                          "92.86%": { backgroundColor: HIGHLIGHT },
-                          "100%": { backgroundColor: "transparent" },
-                        },
-                      }
-                    : undefined
-                }
-              >
-                <FullResultCard group={cards[i]} onTap={(_, date) => state.onCardTap(i, date)} />
-              </Box>
-            )
-          }
-        />
+        <Cards state={state} cards={shown} highlighted={highlighted} />
       </div>
     </PullToRefresh>
+  );
+});
+
+/** The list of cards: drawn again for a new list or a new highlight only. */
+const Cards = observer(function Cards({
+  state,
+  cards,
+  highlighted,
+}: {
+  state: HomePageState;
+  cards: readonly GroupContent[];
+  highlighted: number | null;
+}) {
+  const controller = state._autoScrollControllerfullResult;
+  return (
+    <LazyList
+      count={cards.length}
+      estimatedHeight={CARD_HEIGHT_GUESS}
+      itemRef={(i, element) => controller.tag(i)(element)}
+      renderItem={(i, slot) =>
+        // A plain element while far away: thousands of them cost next to nothing.
+        !slot.built ? (
+          <div key={i} ref={slot.ref} data-index={i} style={slot.style} />
+        ) : (
+          <Box
+            key={i}
+            ref={slot.ref}
+            data-index={i}
+            data-highlighted={highlighted === i ? "true" : undefined}
+            sx={
+              highlighted === i
+                ? {
+                    animation: `home-card-highlight ${HIGHLIGHT_MS}ms linear both`,
+                    "@keyframes home-card-highlight": {
+                      "0%": { backgroundColor: "transparent" },
+                      "7.14%": { backgroundColor: HIGHLIGHT },
+                      "92.86%": { backgroundColor: HIGHLIGHT },
+                      "100%": { backgroundColor: "transparent" },
+                    },
+                  }
+                : undefined
+            }
+          >
+            <FullResultCard group={cards[i]} onTap={(_, date) => state.onCardTap(i, date)} />
+          </Box>
+        )
+      }
+    />
   );
 });
 
