@@ -212,6 +212,11 @@ describe("signed in", () => {
   async function openEditor(page: Page): Promise<void> {
     await home(page).getByText("Edit", { exact: true }).click();
     await expect.poll(() => listCodes(page, 0)).not.toEqual([]);
+    // The logos are read from the image cache, then fade in.
+    await expect
+      .poll(() => editor(page).locator('[data-image-state="loading"]').count())
+      .toBe(0);
+    await page.waitForTimeout(600);
   }
 
   async function back(page: Page): Promise<void> {
@@ -251,7 +256,6 @@ describe("signed in", () => {
 
     await openEditor(page);
     expect(await listCodes(page, 0)).toEqual(order);
-    await page.waitForTimeout(600); // the logos fade in
     await page.screenshot({ path: `${SHOTS}/editor.png` });
 
     // Hide toto with its checkbox.
@@ -262,7 +266,6 @@ describe("signed in", () => {
 
     // Show it again by dragging it into the shown list: it goes back to its own place.
     await openEditor(page);
-    await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/editor-hidden.png` });
     await drag(page, "toto", item(page, "magnum"));
     await expect.poll(() => listCodes(page, 0)).toEqual(order);

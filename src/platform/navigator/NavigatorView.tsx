@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useDeferredValue,
   useMemo,
   useRef,
   type ComponentType,
@@ -173,6 +174,10 @@ const EntryView = observer(function EntryView({
     if (!showContent) return null;
     return Boundary ? <Boundary>{entry.render(entry)}</Boundary> : entry.render(entry);
   }, [entry, showContent, Boundary]);
+  // A dialog shows its barrier and frame at once and draws its content in the background, in
+  // slices, so that a dialog opening over a busy screen never holds the page.
+  const isDialog = entry.kind === "dialog";
+  const lateContent = useDeferredValue(content, isDialog ? null : undefined);
   const style = {
     "--qv-duration": `${entry.transitionMs}ms`,
     visibility: hidden ? "hidden" : undefined,
@@ -215,10 +220,10 @@ const EntryView = observer(function EntryView({
         <div className="qv-dialog-place" onClick={dismiss}>
           <div className="qv-dialog" onClick={(e) => e.stopPropagation()}>
             {entry.frameless ? (
-              content
+              lateContent
             ) : (
               <Paper elevation={24} sx={{ borderRadius: 1, m: 5, overflow: "auto" }}>
-                {content}
+                {lateContent}
               </Paper>
             )}
           </div>

@@ -111,26 +111,22 @@ export function LazyList({ count, estimatedHeight, renderItem, itemRef }: LazyLi
     if (!canObserve() || !anchor.current) return;
     const io = new IntersectionObserver(
       (entries) => {
-        // Transitions: React renders them in slices and yields between, so building a card
-        // never holds the page for the whole card.
-        startTransition(() =>
-          setSeen((previous) => {
-            const near = new Set(previous.near);
-            const heights = new Map(previous.heights);
-            for (const entry of entries) {
-              const index = items.indexOf(entry.target);
-              if (index === undefined) continue;
-              if (entry.isIntersecting) near.add(index);
-              else {
-                near.delete(index);
-                if (entry.boundingClientRect.height > 0) {
-                  heights.set(index, entry.boundingClientRect.height);
-                }
+        setSeen((previous) => {
+          const near = new Set(previous.near);
+          const heights = new Map(previous.heights);
+          for (const entry of entries) {
+            const index = items.indexOf(entry.target);
+            if (index === undefined) continue;
+            if (entry.isIntersecting) near.add(index);
+            else {
+              near.delete(index);
+              if (entry.boundingClientRect.height > 0) {
+                heights.set(index, entry.boundingClientRect.height);
               }
             }
-            return { near, heights };
-          }),
-        );
+          }
+          return { near, heights };
+        });
       },
       { root: scrollParent(anchor.current), rootMargin: `${NEAR_PX}px 0px` },
     );
@@ -146,6 +142,8 @@ export function LazyList({ count, estimatedHeight, renderItem, itemRef }: LazyLi
   const shown = all ? count : Math.min(count, placed);
   useEffect(() => {
     if (shown >= count) return;
+    // Slots and cards are placed in transitions: React draws them in slices and yields in
+    // between, so building a card never holds the page for the whole card.
     const timer = setTimeout(() => startTransition(() => setPlaced(shown + PLACED_PER_TASK)), 0);
     return () => clearTimeout(timer);
   }, [shown, count]);
@@ -154,13 +152,11 @@ export function LazyList({ count, estimatedHeight, renderItem, itemRef }: LazyLi
     const wanted = [...seen.near].filter((i) => i < shown && !built.has(i)).sort((a, b) => a - b);
     if (wanted.length === 0) return;
     const timer = setTimeout(() => {
-      startTransition(() =>
-        setBuilt((previous) => {
-          const next = new Set([...previous].filter((i) => seen.near.has(i)));
-          for (const i of wanted.slice(0, BUILT_PER_TASK)) next.add(i);
-          return next;
-        }),
-      );
+      setBuilt((previous) => {
+        const next = new Set([...previous].filter((i) => seen.near.has(i)));
+        for (const i of wanted.slice(0, BUILT_PER_TASK)) next.add(i);
+        return next;
+      });
     }, 0);
     return () => clearTimeout(timer);
   }, [all, seen, built, shown]);
