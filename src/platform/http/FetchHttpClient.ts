@@ -126,7 +126,9 @@ async function readText(
   if (!response.body) return Promise.race([response.text(), aborted]);
   const reader = response.body.getReader();
   const decoder = new TextDecoder("utf-8");
-  let text = "";
+  // Joined once at the end: a text grown by += is a chain of pieces, and handing such a chain
+  // to the decoding worker costs a copy of its own, in one stretch.
+  const parts: string[] = [];
   let size = 0;
   try {
     for (;;) {
@@ -135,13 +137,14 @@ async function readText(
       onChunk();
       size += value.byteLength;
       if (size > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
-      text += decoder.decode(value, { stream: true });
+      parts.push(decoder.decode(value, { stream: true }));
     }
   } catch (error) {
     reader.cancel().catch(() => undefined);
     throw error;
   }
-  return text + decoder.decode();
+  parts.push(decoder.decode());
+  return parts.join("");
 }
 
 function headerRecord(headers: Headers): Record<string, string> {
