@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import type { ImageCache } from "../../platform/imageCache/ImageCache";
 import { setSharedImageCache } from "../../platform/imageCache/sharedImageCache";
@@ -41,4 +41,27 @@ test.each([
   fakeCache(() => Promise.reject(new Error("404")));
   render(<CachedNetworkImage src={src} />);
   await waitFor(() => expect(screen.getByLabelText("image failed")).toBeInTheDocument());
+});
+
+test("images that arrive together are shown one per frame", async () => {
+  const frames: FrameRequestCallback[] = [];
+  vi.spyOn(window, "requestAnimationFrame").mockImplementation((run) => frames.push(run));
+  fakeCache(() =>
+    Promise.resolve({ bytes: new Uint8Array([1]), contentType: "image/svg+xml", fromCache: true }),
+  );
+  const { container } = render(
+    <>
+      <CachedNetworkImage src="http://x/a.svg" />
+      <CachedNetworkImage src="http://x/b.svg" />
+      <CachedNetworkImage src="http://x/c.svg" />
+    </>,
+  );
+  const ready = () => container.querySelectorAll('[data-image-state="ready"]').length;
+  await waitFor(() => expect(frames).toHaveLength(1));
+  for (const shown of [1, 2, 3]) {
+    act(() => frames.shift()!(performance.now()));
+    expect(ready()).toBe(shown);
+  }
+  expect(frames).toHaveLength(0);
+  vi.restoreAllMocks();
 });

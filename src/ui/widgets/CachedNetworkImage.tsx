@@ -16,6 +16,30 @@ type State =
   | { kind: "ready"; url: string }
   | { kind: "error" };
 
+/**
+ * Images that arrive together are shown one per frame: the first paint of an SVG logo is a long
+ * stretch of the page's thread, and a bar of logos painted in one frame held the page.
+ */
+const inTurn: (() => void)[] = [];
+let turning = false;
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(run);
+  else setTimeout(run, 16);
+}
+
+function showInTurn(show: () => void): void {
+  inTurn.push(show);
+  if (turning) return;
+  turning = true;
+  const step = () => {
+    inTurn.shift()?.();
+    if (inTurn.length > 0) nextFrame(step);
+    else turning = false;
+  };
+  nextFrame(step);
+}
+
 /** A network image kept in the disk cache: fades in, shows progress while it loads, an error icon on failure. */
 export function CachedNetworkImage({ src, size = 30, alt = "" }: CachedNetworkImageProps) {
   const [state, setState] = useState<State>({ kind: "loading", progress: null });
@@ -30,11 +54,15 @@ export function CachedNetworkImage({ src, size = 30, alt = "" }: CachedNetworkIm
     }
     sharedImageCache()
       .load(src, (progress) => alive && setState({ kind: "loading", progress }))
-      .then((image) => {
-        if (!alive) return;
-        url = URL.createObjectURL(new Blob([image.bytes as BlobPart], { type: image.contentType }));
-        setState({ kind: "ready", url });
-      })
+      .then((image) =>
+        showInTurn(() => {
+          if (!alive) return;
+          url = URL.createObjectURL(
+            new Blob([image.bytes as BlobPart], { type: image.contentType }),
+          );
+          setState({ kind: "ready", url });
+        }),
+      )
       .catch(() => alive && setState({ kind: "error" }));
     return () => {
       alive = false;
