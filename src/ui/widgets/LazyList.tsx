@@ -142,8 +142,8 @@ export function LazyList({ count, estimatedHeight, renderItem, itemRef }: LazyLi
   const shown = all ? count : Math.min(count, placed);
   useEffect(() => {
     if (shown >= count) return;
-    // Slots and cards are placed in transitions: React draws them in slices and yields in
-    // between, so building a card never holds the page for the whole card.
+    // Slots are placed in a transition: React draws them in slices and yields in between. Cards
+    // coming near are not built so: such a build kept restarting while the list moved.
     const timer = setTimeout(() => startTransition(() => setPlaced(shown + PLACED_PER_TASK)), 0);
     return () => clearTimeout(timer);
   }, [shown, count]);
