@@ -5,11 +5,13 @@
  * Run with `npm run bench -- bigAnswer`.
  */
 import { readFileSync } from "node:fs";
-import type { Browser } from "playwright-core";
+import { createServer, request } from "node:http";
+import type { AddressInfo } from "node:net";
 import { startFakeApi, type FakeApi } from "../fake-api/server";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { instrument, type BenchRecord } from "./home/instrument";
-import { phoneBrowser, PHONE } from "./home/phoneBrowser";
+import { PHONE } from "../e2e/phone";
+import { BareChromium } from "./home/bareChromium";
 import { ensureProductionBuild } from "./home/productionBuild";
 
 const DRAWS = 2000;
@@ -24,6 +26,25 @@ const INIT_SCRIPT = `globalThis.__name = (target) => target;\n(${instrument.toSt
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
+const FIRST_CARD = '[data-testid="home-cards"] [data-testid="full-result-card"]';
+
+/** What the page has recorded; runs in the page. */
+function inPage() {
+  const r = (globalThis as unknown as { __homeBench: BenchRecord }).__homeBench;
+  const answer = performance
+    .getEntriesByType("resource")
+    .find((e) => e.name.includes("/api/number/grouped/latest")) as
+    PerformanceResourceTiming | undefined;
+  return {
+    longTasks: r.longTasks,
+    lines: r.lines,
+    commits: r.commits.map((c) => ({ time: c.time, components: c.components })),
+    answered: answer?.responseEnd ?? r.fetches.find((f) => f.url.includes("latest"))?.end,
+    cardAt: r.card.afterFrame,
+    now: r.now(),
+  };
+}
+
 /** Resident memory of a process, from /proc (Linux), in bytes. */
 function residentBytes(pid: number): number | null {
   try {
@@ -36,13 +57,48 @@ function residentBytes(pid: number): number | null {
   }
 }
 
+/** A server in front of the stand-in that answers `path` with `body` and passes the rest on. */
+async function answering(
+  target: string,
+  path: string,
+  body: string,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((req, res) => {
+    if (req.url?.split("?")[0] === path) {
+      res.writeHead(200, { "Content-Type": "application/json" }).end(body);
+      return;
+    }
+    const onward = request(`${target}${req.url ?? "/"}`, {
+      method: req.method,
+      headers: req.headers,
+    });
+    onward.on("response", (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    onward.on("error", () => res.destroy());
+    req.pipe(onward);
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
 export async function run(): Promise<void> {
   const log = (line: string) => console.log(line);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: install chromium or set CHROMIUM_PATH");
   const buildDir = ensureProductionBuild(log);
   let api: FakeApi | null = null;
-  let browser: Browser | null = null;
+  let front: { url: string; close: () => Promise<void> } | null = null;
+  let browser: BareChromium | null = null;
   try {
     api = await startFakeApi({ distDir: buildDir, testControl: true });
     const draws = ((await (await fetch(`${api.url}${LATEST}`)).json()) as { result: object[] })
@@ -52,41 +108,27 @@ export async function run(): Promise<void> {
       drawNo: `${90000 + i}/26`,
     }));
     const body = JSON.stringify({ status: "ok", errorCode: null, errorMessage: null, result });
+    front = await answering(api.url, LATEST, body);
 
-    const opened = await phoneBrowser(executablePath, api.url, INIT_SCRIPT);
-    browser = opened.browser;
-    const context = opened.context;
-    await context.route(`**${LATEST}`, (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body }),
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await cdp.send("Performance.enable");
+    browser = BareChromium.launch(executablePath);
+    const page = await browser.newPhonePage(INIT_SCRIPT);
+    await page.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.send("Performance.enable");
     log(
       `${DRAWS}-draw latest answer (${mb(body.length)}) on a first start: Chromium ` +
         `${PHONE.width}x${PHONE.height}, CPU slowed ${CPU_SLOWDOWN}x, production build ${buildDir}`,
     );
-    await page.goto("/", { waitUntil: "commit" });
-    await page.waitForSelector('[data-testid="home-cards"] [data-testid="full-result-card"]', {
-      timeout: 120_000,
-    });
+    await page.send("Page.navigate", { url: `${front.url}/` });
+    await page.waitFor(`document.querySelector('${FIRST_CARD}')`, 120_000);
     const record = () =>
-      page.evaluate(() => {
-        const r = (globalThis as unknown as { __homeBench: BenchRecord }).__homeBench;
-        const answer = performance
-          .getEntriesByType("resource")
-          .find((e) => e.name.includes("/api/number/grouped/latest")) as
-          PerformanceResourceTiming | undefined;
-        return {
-          longTasks: r.longTasks,
-          lines: r.lines,
-          commits: r.commits.map((c) => ({ time: c.time, components: c.components })),
-          answered: answer?.responseEnd ?? r.fetches.find((f) => f.url.includes("latest"))?.end,
-          cardAt: r.card.afterFrame,
-          now: r.now(),
-        };
-      });
+      page.evaluate<{
+        longTasks: BenchRecord["longTasks"];
+        lines: BenchRecord["lines"];
+        commits: { time: number; components: string }[];
+        answered: number | null | undefined;
+        cardAt: number | null;
+        now: number;
+      }>(`(${inPage.toString()})()`);
     for (;;) {
       const r = await record();
       const lastLong = r.longTasks.at(-1);
@@ -109,17 +151,19 @@ export async function run(): Promise<void> {
         );
       }
     }
-    const drawn = await page
-      .locator('[data-testid="home-cards"] [data-testid="full-result-card"]')
-      .count();
-    const slots = await page.locator('[data-testid="home-cards"] > div').count();
+    const drawn = await page.evaluate<number>(`document.querySelectorAll('${FIRST_CARD}').length`);
+    const slots = await page.evaluate<number>(
+      `document.querySelectorAll('[data-testid="home-cards"] > div').length`,
+    );
 
-    await cdp.send("HeapProfiler.enable");
-    await cdp.send("HeapProfiler.collectGarbage");
-    const metrics = (await cdp.send("Performance.getMetrics")).metrics;
+    await page.send("HeapProfiler.enable");
+    await page.send("HeapProfiler.collectGarbage");
+    const metrics = (await page.send("Performance.getMetrics")).metrics as {
+      name: string;
+      value: number;
+    }[];
     const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-    const browserCdp = await browser.newBrowserCDPSession();
-    const info = (await browserCdp.send("SystemInfo.getProcessInfo").catch(() => null)) as {
+    const info = (await browser.send("SystemInfo.getProcessInfo").catch(() => null)) as {
       processInfo: { id: number; type: string }[];
     } | null;
     const renderers = (info?.processInfo ?? [])
@@ -147,6 +191,7 @@ export async function run(): Promise<void> {
     );
   } finally {
     await browser?.close();
+    await front?.close();
     await api?.close();
   }
 }
