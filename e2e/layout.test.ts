@@ -125,6 +125,26 @@ describe.each(["light", "dark"])("%s theme", (theme) => {
   });
 });
 
+test("a screen whose width changes refits the card texts and reports no observer error", async () => {
+  const page = await openHome("light");
+  const lines: string[] = [];
+  page.on("console", (msg) => lines.push(msg.text()));
+  const home = top(page).getByTestId("home-page");
+  for (const width of [360, 430, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(300);
+    // The card grids are made for 390 px and wider; a narrower screen only has to refit.
+    if (width < 390) continue;
+    const faults = await listFaults(
+      page,
+      home.getByTestId("pull-area"),
+      home.getByTestId("card-box"),
+    );
+    expect(sorted(faults), `at ${width} px`).toEqual(soundCards);
+  }
+  expect(lines.filter((line) => line.includes("ResizeObserver"))).toEqual([]);
+});
+
 test("a card's faults are found: a text pushed out of its card and one laid over another", async () => {
   const page = await openHome("light");
   const card = top(page).getByTestId("card-box").first();

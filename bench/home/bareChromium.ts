@@ -108,10 +108,17 @@ export class BareChromium {
   async close(): Promise<void> {
     if (this.child.exitCode === null) {
       const exited = new Promise((ok) => this.child.once("exit", ok));
-      this.child.kill();
+      // Closed from inside, the browser waits for its helpers before it exits.
+      await Promise.race([this.send("Browser.close").catch(() => undefined), exited]);
+      const killer = setTimeout(() => this.child.kill("SIGKILL"), 5000);
       await exited;
+      clearTimeout(killer);
     }
-    rmSync(this.profileDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+    try {
+      rmSync(this.profileDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch {
+      // a helper still writing leaves a folder in the temporary directory; nothing depends on it
+    }
   }
 }
 

@@ -26,12 +26,16 @@ function flush(): void {
   });
 }
 
-function schedule(el: HTMLElement): void {
+function schedule(el: HTMLElement, nextFrame = false): void {
   pending.add(el);
   if (scheduled) return;
   scheduled = true;
+  // A refit made while the observer reports would resize observed texts within its own delivery,
+  // which the browser reports as an error ("ResizeObserver loop completed with undelivered
+  // notifications"); those refits wait for the next frame.
+  if (nextFrame) requestAnimationFrame(flush);
   // Runs once the commit's layout effects are done and before the frame is painted.
-  queueMicrotask(flush);
+  else queueMicrotask(flush);
 }
 
 /** Whether a text already shows as its fit would leave it; layout is clean when observers run. */
@@ -48,7 +52,7 @@ function sharedObserver(): ResizeObserver | null {
     observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
         const el = entry.target as HTMLElement;
-        if (baseSize.has(el) && !settled(el)) schedule(el);
+        if (baseSize.has(el) && !settled(el)) schedule(el, true);
       }
     });
   }
