@@ -213,9 +213,7 @@ describe("signed in", () => {
     await home(page).getByText("Edit", { exact: true }).click();
     await expect.poll(() => listCodes(page, 0)).not.toEqual([]);
     // The logos are read from the image cache, then fade in.
-    await expect
-      .poll(() => editor(page).locator('[data-image-state="loading"]').count())
-      .toBe(0);
+    await expect.poll(() => editor(page).locator('[data-image-state="loading"]').count()).toBe(0);
     await page.waitForTimeout(600);
   }
 
@@ -270,6 +268,10 @@ describe("signed in", () => {
     await drag(page, "toto", item(page, "magnum"));
     await expect.poll(() => listCodes(page, 0)).toEqual(order);
     expect(await listCodes(page, 1)).toEqual([]);
+    // The editor takes no new change while one is saving; its checkboxes come back with the answer.
+    await expect
+      .poll(() => item(page, "gd4d").getByRole("checkbox").isEnabled(), { timeout: 10_000 })
+      .toBe(true);
 
     // Move gd4d to the top of the shown list.
     await drag(page, "gd4d", item(page, "magnum"), -10);
