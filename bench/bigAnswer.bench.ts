@@ -120,15 +120,7 @@ export async function run(): Promise<void> {
     );
     await page.send("Page.navigate", { url: `${front.url}/` });
     await page.waitFor(`document.querySelector('${FIRST_CARD}')`, 120_000);
-    const record = () =>
-      page.evaluate<{
-        longTasks: BenchRecord["longTasks"];
-        lines: BenchRecord["lines"];
-        commits: { time: number; components: string }[];
-        answered: number | null | undefined;
-        cardAt: number | null;
-        now: number;
-      }>(`(${inPage.toString()})()`);
+    const record = () => page.evaluate<ReturnType<typeof inPage>>(`(${inPage.toString()})()`);
     for (;;) {
       const r = await record();
       const lastLong = r.longTasks.at(-1);

@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Readable, Writable } from "node:stream";
-import { PHONE } from "../../e2e/phone";
+import { phoneContextOptions } from "../../e2e/phone";
 
 type Params = Record<string, unknown>;
 // Answers are typed by their callers; the protocol's own types are not a dependency here.
@@ -92,14 +92,18 @@ export class BareChromium {
     });
     const { sessionId } = await this.send("Target.attachToTarget", { targetId, flatten: true });
     const page = new BarePage(this, sessionId as string);
+    // The phone of the browser tests, set up through the protocol.
+    const phone = phoneContextOptions("");
     await page.send("Emulation.setDeviceMetricsOverride", {
-      ...PHONE,
-      deviceScaleFactor: 2,
-      mobile: true,
+      ...phone.viewport,
+      deviceScaleFactor: phone.deviceScaleFactor,
+      mobile: phone.isMobile,
     });
-    await page.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
-    await page.send("Emulation.setTimezoneOverride", { timezoneId: "Asia/Kuala_Lumpur" });
-    await page.send("Emulation.setLocaleOverride", { locale: "en-US" });
+    if (phone.hasTouch) {
+      await page.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
+    }
+    await page.send("Emulation.setTimezoneOverride", { timezoneId: phone.timezoneId });
+    await page.send("Emulation.setLocaleOverride", { locale: phone.locale });
     await page.send("Page.enable");
     await page.send("Page.addScriptToEvaluateOnNewDocument", { source: initScript });
     return page;
