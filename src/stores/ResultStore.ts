@@ -622,8 +622,9 @@ class _ResultStore {
       listText = yield* groupListJsonInParts(list, nextTask);
       const cachedText = gs.lotteryBox.get(key);
       yield nextTask();
-      const readable = isCachedList(cachedText, key);
-      cacheSame = readable && cachedText === listText;
+      // The list's own text is a readable list: only another text needs a reading.
+      cacheSame = cachedText === listText;
+      const readable = cacheSame || isCachedList(cachedText, key);
       screenSame =
         onScreen.length === list.length &&
         (yield* groupListJsonInParts(onScreen, nextTask)) === listText;
