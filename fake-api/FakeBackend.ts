@@ -137,6 +137,17 @@ const refuse = (code: string, message: string, extra: Partial<Envelope> = {}) =>
 
 const TOKEN_INVALID = () => refuse("request.error.token.invalid", "Token invalid");
 
+/** One endpoint: a fixed path, or a pattern for paths that carry an id or a day. */
+interface Route {
+  method: string;
+  path: string | RegExp;
+  run: (request: ApiRequest, segments: string[]) => Answer;
+}
+
+function routeMatches(route: Route, path: string): boolean {
+  return typeof route.path === "string" ? route.path === path : route.path.test(path);
+}
+
 function objectBody(body: unknown): Record<string, unknown> {
   if (typeof body !== "object" || body === null || Array.isArray(body)) {
     throw new BadRequest("The body must be a JSON object");
@@ -315,29 +326,39 @@ export class FakeBackend {
 
   private route(request: ApiRequest): Answer {
     const { method, path } = request;
-    const segments = path.split("/").slice(1);
-    const user = () => this.bearer(request.authorization);
-    const withUser = (run: (account: Account, token: string) => Answer): Answer => {
-      const found = user();
-      return found ? run(found.account, found.token) : TOKEN_INVALID();
-    };
-    const key = `${method} ${path}`;
     // The base address itself answers, so that the app's reachability probe sees a live server.
     if ((path === "" || path === "/") && (method === "GET" || method === "HEAD")) return ok();
+    const found = this.routes.find((r) => r.method === method && routeMatches(r, path));
+    if (!found) return answer(404, errorEnvelope("request.error.not.found", "Not found"));
+    return found.run(request, path.split("/").slice(1));
+  }
 
-    switch (key) {
-      case "POST /user/login":
-        return this.login(request);
-      case "POST /user/register":
-        return this.register(request);
-      case "POST /user/login/google":
-        return this.social(request, "google", "idToken");
-      case "POST /user/login/facebook":
-        return this.social(request, "facebook", "accessToken");
-      case "POST /user/login/apple":
-        return this.social(request, "apple", "idToken");
-      case "POST /user/logout": {
-        const found = user();
+  /** Whether a path names an endpoint under another method (405 rather than 404). */
+  knowsPath(path: string): boolean {
+    return this.routes.some((r) => routeMatches(r, path));
+  }
+
+  private withUser(request: ApiRequest, run: (account: Account, token: string) => Answer): Answer {
+    const found = this.bearer(request.authorization);
+    return found ? run(found.account, found.token) : TOKEN_INVALID();
+  }
+
+  /** The one list of endpoints: the router and the 405 check both read it. */
+  private readonly routes: readonly Route[] = [
+    { method: "POST", path: "/user/login", run: (r) => this.login(r) },
+    { method: "POST", path: "/user/register", run: (r) => this.register(r) },
+    { method: "POST", path: "/user/login/google", run: (r) => this.social(r, "google", "idToken") },
+    {
+      method: "POST",
+      path: "/user/login/facebook",
+      run: (r) => this.social(r, "facebook", "accessToken"),
+    },
+    { method: "POST", path: "/user/login/apple", run: (r) => this.social(r, "apple", "idToken") },
+    {
+      method: "POST",
+      path: "/user/logout",
+      run: (r) => {
+        const found = this.bearer(r.authorization);
         if (!found) {
           return refuse("request.error.token.invalid", "Token invalid", {
             content: { message: "Token invalid" },
@@ -345,38 +366,53 @@ export class FakeBackend {
         }
         this.tokens.delete(found.token);
         return ok();
-      }
-      case "POST /otp/check-validate":
-        return this.checkCode(request);
-      case "POST /user/reset-password":
-        return this.sendCode(request);
-      case "POST /user/change-password":
-        return this.changePassword(request);
-      case "POST /user-devices/active": {
-        const found = user();
+      },
+    },
+    { method: "POST", path: "/otp/check-validate", run: (r) => this.checkCode(r) },
+    { method: "POST", path: "/user/reset-password", run: (r) => this.sendCode(r) },
+    { method: "POST", path: "/user/change-password", run: (r) => this.changePassword(r) },
+    {
+      method: "POST",
+      path: "/user-devices/active",
+      run: (r) => {
+        const found = this.bearer(r.authorization);
         if (!found) {
           return refuse("request.error.token.invalid", "Token invalid", {
             content: { message: "Token invalid" },
           });
         }
-        found.account.pushTokens.add(nonEmptyText(objectBody(request.body), "token"));
+        found.account.pushTokens.add(nonEmptyText(objectBody(r.body), "token"));
         return ok();
-      }
-      case "GET /number/grouped/latest":
-        return { status: 200, text: this.resultsText(this.data.latestText(request.now)) };
-      case "GET /user-preferences/list":
-        return withUser((account) => ok(this.preferencesJson(account)));
-      case "POST /user-preferences/bulk-update":
-        return withUser((account) => this.updatePreferences(account, request.body));
-      case "GET /generic-record/list/country":
-        return ok(COUNTRIES);
-      case "GET /generic-record/list/lottery_type":
-        return ok(lotteryCatalogue());
-      case "GET /notification-setting/list":
-        return withUser((account) => ok(this.notificationsJson(account)));
-      case "POST /notification-setting/update":
-        return withUser((account) => {
-          const body = objectBody(request.body);
+      },
+    },
+    {
+      method: "GET",
+      path: "/number/grouped/latest",
+      run: (r) => ({ status: 200, text: this.resultsText(this.data.latestText(r.now)) }),
+    },
+    {
+      method: "GET",
+      path: "/user-preferences/list",
+      run: (r) => this.withUser(r, (account) => ok(this.preferencesJson(account))),
+    },
+    {
+      method: "POST",
+      path: "/user-preferences/bulk-update",
+      run: (r) => this.withUser(r, (account) => this.updatePreferences(account, r.body)),
+    },
+    { method: "GET", path: "/generic-record/list/country", run: () => ok(COUNTRIES) },
+    { method: "GET", path: "/generic-record/list/lottery_type", run: () => ok(lotteryCatalogue()) },
+    {
+      method: "GET",
+      path: "/notification-setting/list",
+      run: (r) => this.withUser(r, (account) => ok(this.notificationsJson(account))),
+    },
+    {
+      method: "POST",
+      path: "/notification-setting/update",
+      run: (r) =>
+        this.withUser(r, (account) => {
+          const body = objectBody(r.body);
           const type = text(body, "type");
           const enabled = bool(body, "enabled");
           const setting = account.notifications.find((n) => n.code === type);
@@ -386,94 +422,87 @@ export class FakeBackend {
           setting.enabled = enabled;
           account.enabledAll = account.notifications.every((n) => n.enabled);
           return ok();
-        });
-      case "POST /notification-setting/bulk-update":
-        return withUser((account) => {
-          const enabledAll = bool(objectBody(request.body), "enabledAll");
+        }),
+    },
+    {
+      method: "POST",
+      path: "/notification-setting/bulk-update",
+      run: (r) =>
+        this.withUser(r, (account) => {
+          const enabledAll = bool(objectBody(r.body), "enabledAll");
           account.enabledAll = enabledAll;
           for (const setting of account.notifications) setting.enabled = enabledAll;
           return ok();
-        });
-      case "GET /my-number/list":
-        return withUser((account) => ok(account.numbers.map((n) => this.numberJson(n))));
-      case "POST /my-number/create":
-        return withUser((account) => this.addNumber(account, request));
-      case "GET /winning-history/check":
-        return withUser((account) => {
-          this.findWins(account, request.now);
+        }),
+    },
+    {
+      method: "GET",
+      path: "/my-number/list",
+      run: (r) => this.withUser(r, (account) => ok(account.numbers.map((n) => this.numberJson(n)))),
+    },
+    {
+      method: "POST",
+      path: "/my-number/create",
+      run: (r) => this.withUser(r, (account) => this.addNumber(account, r)),
+    },
+    {
+      method: "GET",
+      path: "/winning-history/check",
+      run: (r) =>
+        this.withUser(r, (account) => {
+          this.findWins(account, r.now);
           return ok(account.wins.filter((w) => !w.read).map((w) => this.winJson(w)));
-        });
-    }
-
-    if (method === "GET" && segments[0] === "number" && segments[1] === "grouped") {
-      if (segments[2] === "list" && segments.length === 4) {
+        }),
+    },
+    {
+      method: "GET",
+      path: /^\/number\/grouped\/list\/[^/]+$/,
+      run: (r, segments) => {
         const day = segments[3];
         if (!isDayText(day)) throw new BadRequest("The day must be written yyyy-MM-dd");
-        return { status: 200, text: this.resultsText(this.data.dayText(day, request.now)) };
-      }
-    }
-    if (method === "GET" && path.startsWith("/utility/nextlivedrawdate/")) {
-      const flags = segments.slice(2);
-      if (flags.length !== 3 || flags.some((f) => f !== "true" && f !== "false")) {
-        throw new BadRequest("Give three country switches, each true or false");
-      }
-      const chosen = (["MY", "SG", "KH"] as CountryCode[]).filter((_, i) => flags[i] === "true");
-      const live = this.data.liveDraw(request.now, chosen.length ? chosen : ["MY", "SG", "KH"]);
-      return ok({ map: { nextLiveDrawDate: live.next, inProcessliveDraw: live.inProcess } });
-    }
-    if (method === "DELETE" && segments[0] === "my-number" && segments.length === 2) {
-      const id = this.decimalId(segments[1]);
-      return withUser((account) => {
-        const index = account.numbers.findIndex((n) => n.id === id);
-        if (index < 0) return refuse("request.error.number.not.found", "No such number");
-        account.numbers.splice(index, 1);
-        return ok();
-      });
-    }
-    if (method === "GET" && path.startsWith("/winning-history/read/") && segments.length === 3) {
-      const id = this.decimalId(segments[2]);
-      return withUser((account) => {
-        const win = account.wins.find((w) => w.id === id);
-        if (!win) return refuse("request.error.win.not.found", "No such win");
-        win.read = true;
-        return ok();
-      });
-    }
-    return answer(404, errorEnvelope("request.error.not.found", "Not found"));
-  }
-
-  /** Whether a path names an endpoint under another method (405 rather than 404). */
-  knowsPath(path: string): boolean {
-    const fixed = [
-      "/user/login",
-      "/user/register",
-      "/user/login/google",
-      "/user/login/facebook",
-      "/user/login/apple",
-      "/user/logout",
-      "/otp/check-validate",
-      "/user/reset-password",
-      "/user/change-password",
-      "/user-devices/active",
-      "/number/grouped/latest",
-      "/user-preferences/list",
-      "/user-preferences/bulk-update",
-      "/generic-record/list/country",
-      "/generic-record/list/lottery_type",
-      "/notification-setting/list",
-      "/notification-setting/update",
-      "/notification-setting/bulk-update",
-      "/my-number/list",
-      "/my-number/create",
-      "/winning-history/check",
-    ];
-    return (
-      fixed.includes(path) ||
-      /^\/(number\/grouped\/list|utility\/nextlivedrawdate|my-number|winning-history\/read)\/./.test(
-        path,
-      )
-    );
-  }
+        return { status: 200, text: this.resultsText(this.data.dayText(day, r.now)) };
+      },
+    },
+    {
+      method: "GET",
+      path: /^\/utility\/nextlivedrawdate\/./,
+      run: (r, segments) => {
+        const flags = segments.slice(2);
+        if (flags.length !== 3 || flags.some((f) => f !== "true" && f !== "false")) {
+          throw new BadRequest("Give three country switches, each true or false");
+        }
+        const chosen = (["MY", "SG", "KH"] as CountryCode[]).filter((_, i) => flags[i] === "true");
+        const live = this.data.liveDraw(r.now, chosen.length ? chosen : ["MY", "SG", "KH"]);
+        return ok({ map: { nextLiveDrawDate: live.next, inProcessliveDraw: live.inProcess } });
+      },
+    },
+    {
+      method: "DELETE",
+      path: /^\/my-number\/[^/]+$/,
+      run: (r, segments) => {
+        const id = this.decimalId(segments[1]);
+        return this.withUser(r, (account) => {
+          const index = account.numbers.findIndex((n) => n.id === id);
+          if (index < 0) return refuse("request.error.number.not.found", "No such number");
+          account.numbers.splice(index, 1);
+          return ok();
+        });
+      },
+    },
+    {
+      method: "GET",
+      path: /^\/winning-history\/read\/[^/]+$/,
+      run: (r, segments) => {
+        const id = this.decimalId(segments[2]);
+        return this.withUser(r, (account) => {
+          const win = account.wins.find((w) => w.id === id);
+          if (!win) return refuse("request.error.win.not.found", "No such win");
+          win.read = true;
+          return ok();
+        });
+      },
+    },
+  ];
 
   private decimalId(segment: string): number {
     if (!/^\d{1,15}$/.test(segment)) throw new BadRequest("The id must be a decimal number");

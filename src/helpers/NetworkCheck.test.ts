@@ -137,8 +137,11 @@ describe("checkConnectivity", () => {
 
   test("a failing callback does not escape as an unhandled rejection", async () => {
     setup("wifi", true);
-    void new NetworkCheck().checkConnectivity(() => Promise.reject(new Error("x")), vi.fn());
+    // Vitest fails the run on an unhandled rejection; the call count proves the callback ran.
+    const failing = vi.fn(() => Promise.reject(new Error("x")));
+    void new NetworkCheck().checkConnectivity(failing, vi.fn());
     await vi.advanceTimersByTimeAsync(300);
+    expect(failing).toHaveBeenCalledOnce();
   });
 });
 
