@@ -48,6 +48,16 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits or catches loses its failure; these two rules need type information.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "src/testing/**"],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
+  {
     files: ["src/platform/**", "capacitor.config.ts"],
     rules: { "no-restricted-imports": "off" },
   },

@@ -101,7 +101,7 @@ export const NavigatorView = observer(function NavigatorView({
   useLayoutEffect(() => {
     const detach = host.attach();
     if (navigator.entries.length === 0 && initialRoute) {
-      navigator.pushNamed(initialRoute, { transition: TransitionType.none });
+      void navigator.pushNamed(initialRoute, { transition: TransitionType.none });
     }
     return detach;
   }, [host, navigator, initialRoute]);

@@ -91,7 +91,7 @@ export const SignUpPage = observer(function SignUpPage({
       <Button
         variant="contained"
         disableElevation
-        onClick={() => state.submitSignup()}
+        onClick={() => void state.submitSignup()}
         sx={{
           ...accountButtonSx,
           bgcolor: accentColor,

@@ -100,7 +100,7 @@ export class ChangePasswordPageState {
     const store = this.settingStore;
     store.validateSavePassword();
     if (!store.canProceedChangePassword) return;
-    new NetworkCheck().checkInternet(() => this.send());
+    void new NetworkCheck().checkInternet(() => this.send());
   }
 
   private async send(): Promise<void> {

@@ -6,7 +6,9 @@ import { winLotteryDialog } from "./winLotteryDialog";
 
 /** The sheets and dialogs the stores open, as the screens draw them. */
 export const widgetViews: Omit<StoreViews, "tabPages"> = {
-  showModalWithActions: (...args) => ModalBottomSheets.showModalWithActions(...args),
+  showModalWithActions: (...args) => {
+    void ModalBottomSheets.showModalWithActions(...args);
+  },
   showInactiveAccountWidget,
   timeOutDialog: (globalState) => new TimeOutDialog(globalState),
   loginPromptDialog: (globalState) => new LoginPromptDialog(globalState),
