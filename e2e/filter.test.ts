@@ -1,7 +1,7 @@
 import { format, subDays } from "date-fns";
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { SHOTS, setUpHarness } from "./harness";
+import { SHOTS, quietStart as quietAndCleared, setUpHarness } from "./harness";
 
 interface Group {
   lottery: { code: string };
@@ -22,16 +22,7 @@ async function open(
 }
 
 /** Waits until the app has sent no request for a while, then empties the server's log. */
-async function quietStart(page: Page) {
-  let last = -1;
-  for (;;) {
-    const count = (await app.requests()).length;
-    if (count === last) break;
-    last = count;
-    await page.waitForTimeout(800);
-  }
-  await app.requests({ clear: true });
-}
+const quietStart = (page: Page) => quietAndCleared(app, page);
 
 async function openFilter(page: Page) {
   await page.getByTestId("dashboard-tab-2").getByRole("button", { name: "Filter" }).click();

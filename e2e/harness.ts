@@ -177,6 +177,33 @@ export function setUpHarness(): AppHarness {
   });
 }
 
+/** Waits until the app has sent the stand-in server no request for a while. */
+export async function waitForQuiet(app: AppHarness, page: Page): Promise<void> {
+  let last = -1;
+  for (;;) {
+    const count = (await app.requests()).length;
+    if (count === last) return;
+    last = count;
+    await page.waitForTimeout(800);
+  }
+}
+
+/** Waits until the loading overlay is down. */
+export async function overlayGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="loading-overlay"]')?.getAttribute("aria-busy") !==
+      "true",
+  );
+}
+
+/** Waits until the app is quiet and the overlay down, then empties the server's log. */
+export async function quietStart(app: AppHarness, page: Page): Promise<void> {
+  await waitForQuiet(app, page);
+  await overlayGone(page);
+  await app.requests({ clear: true });
+}
+
 /** Drags with a finger from 30 px below the top of `area` straight down by `distance`. */
 export async function pullDown(page: Page, area: Locator, distance: number): Promise<void> {
   const box = (await area.boundingBox())!;

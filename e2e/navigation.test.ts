@@ -1,22 +1,13 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { setUpHarness } from "./harness";
+import { setUpHarness, waitForQuiet } from "./harness";
 
 // A route is opened from the address by its hash ("#/FilterView"), which also works from a web
 // view's file origin.
 
 const app = setUpHarness();
 
-/** Waits until the app has sent no request for a while. */
-async function quiet(page: Page) {
-  let last = -1;
-  for (;;) {
-    const count = (await app.requests()).length;
-    if (count === last) return;
-    last = count;
-    await page.waitForTimeout(800);
-  }
-}
+const quiet = (page: Page) => waitForQuiet(app, page);
 
 const heading = (page: Page) => page.locator(".qv-entry:not([inert]) h1");
 

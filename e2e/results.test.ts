@@ -1,7 +1,7 @@
 import { format, subDays } from "date-fns";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { SHOTS, setUpHarness } from "./harness";
+import { SHOTS, overlayGone, quietStart as quietAndCleared, setUpHarness } from "./harness";
 
 interface Group {
   drawNo: string;
@@ -45,25 +45,7 @@ const cards = (page: Page) => shownDay(page).getByTestId("compact-result-card");
 const dateTabs = (page: Page) => tabPage(page).getByRole("tab");
 const loading = (page: Page) =>
   shownDay(page).getByRole("progressbar", { name: "Loading results" });
-const overlayGone = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="loading-overlay"]')?.getAttribute("aria-busy") !==
-      "true",
-  );
-
-/** Waits until the app has sent no request for a while, then empties the server's log. */
-async function quietStart(page: Page) {
-  let last = -1;
-  for (;;) {
-    const count = (await app.requests()).length;
-    if (count === last) break;
-    last = count;
-    await page.waitForTimeout(800);
-  }
-  await overlayGone(page);
-  await app.requests({ clear: true });
-}
+const quietStart = (page: Page) => quietAndCleared(app, page);
 
 async function shownCodes(page: Page): Promise<string[]> {
   return cards(page).evaluateAll((els) => els.map((el) => el.getAttribute("data-code") ?? ""));

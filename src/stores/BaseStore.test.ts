@@ -141,6 +141,34 @@ describe("gotoTab", () => {
     expect(gs.getGroupList).toHaveLength(1);
   });
 
+  test.each([
+    ["a list that is not one", { status: "ok", result: { MY: 1 } }],
+    ["a body that is not an envelope", "upstream busy"],
+  ])("home tab whose country answer is %s still loads the latest results", async (_n, answer) => {
+    const gs = ctx.globalState;
+    gs.setResultStore(new ResultStore());
+    ctx.transport.reply("GET /generic-record/list/country", { answer });
+    ctx.transport.reply("GET /number/grouped/latest", {
+      answer: { status: "ok", result: [groupJson] },
+    });
+    const store = new BaseStore();
+    await ctx.run(() => store.gotoTab(0));
+    expect(ctx.transport.paths()).toEqual([
+      "GET /generic-record/list/country",
+      "GET /number/grouped/latest",
+    ]);
+    expect(gs.getGroupList).toHaveLength(1);
+  });
+
+  test("results tab asks for no day: the tab fetches its own, into its own store", async () => {
+    const gs = ctx.globalState;
+    gs.setSelectedCountry(gs.addDefaultCountry());
+    gs.setResultStore(new ResultStore());
+    const store = new BaseStore();
+    await ctx.run(() => store.gotoTab(2));
+    expect(ctx.transport.sent).toEqual([]);
+  });
+
   test("home tab without a registered result store loads nothing", async () => {
     const store = new BaseStore();
     await ctx.run(() => store.gotoTab(0));

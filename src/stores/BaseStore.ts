@@ -199,7 +199,11 @@ class _BaseStore {
     yield this.taps.run("logout", () => flowResult(gs.removeUserCredentials()));
   }
 
-  /** Switches the tab at once, then loads what the tab shows. */
+  /**
+   * Switches the tab at once, then loads what the tab shows; a step that fails is logged and the
+   * next one still runs. The results tab fetches its shown day into its own store when it shows,
+   * so only its countries are loaded here.
+   */
   *gotoTab(index: number): FlowGenerator {
     const gs = this.globalState;
     const item = this.getNavItem(index);
@@ -209,6 +213,13 @@ class _BaseStore {
     this.setCurrentIndex(item.index);
     gs.setisFromHome();
 
+    const step = function* (name: string, run: () => Promise<unknown>): FlowGenerator {
+      try {
+        yield run();
+      } catch (error) {
+        log(`gotoTab ${name} : ${describe(error)}`);
+      }
+    };
     const resultStore = gs.getResultStore as ResultStore | null;
     if (item === TabItemEnum.HOME) {
       log("index0");
@@ -216,11 +227,17 @@ class _BaseStore {
       if (!resultStore) return;
       log(String(gs.getisLoggedIn));
       gs.setTop3ResultDateTime(new Date());
-      if (gs.getSelectedCountry == null) yield flowResult(gs.fetchCountryList());
+      if (gs.getSelectedCountry == null) {
+        yield* step("countries", () => flowResult(gs.fetchCountryList()));
+      }
       log("index02");
-      yield flowResult(resultStore.fetchGroupListByDate());
+      yield* step("results", () => flowResult(resultStore.fetchGroupListByDate()));
       log("index01");
-      if (gs.getisLoggedIn) void resultStore.fetchLotterySequence();
+      if (gs.getisLoggedIn) {
+        resultStore
+          .fetchLotterySequence()
+          .catch((error: unknown) => log(`gotoTab order : ${describe(error)}`));
+      }
     } else if (item === TabItemEnum.RESULTS) {
       log("index2resultpage");
       const cached = cachedCountries(gs);
@@ -231,10 +248,9 @@ class _BaseStore {
           gs.setSelectedCountry(gs.addDefaultCountry());
           gs.setCountryList(cached);
         } else {
-          yield flowResult(gs.fetchCountryList());
+          yield* step("countries", () => flowResult(gs.fetchCountryList()));
         }
       }
-      if (resultStore) yield flowResult(resultStore.fetchGroupListByDate());
     } else if (item === TabItemEnum.SETTINGS) {
       log("index3settingpage");
       const settingStore = gs.getSettingStore as NotificationListStore | null;

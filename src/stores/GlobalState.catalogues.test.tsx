@@ -230,6 +230,39 @@ describe("fetchCountryList", () => {
     expect(state.lotteryBox.get(RESULT_LOTTERY_COUNTRY)).toBeNull();
   });
 
+  test.each([
+    ["a null list", { status: "ok", result: null }],
+    ["a text for the list", { status: "ok", result: "MY" }],
+    ["an entry of the wrong type", { status: "ok", result: [7] }],
+    ["a body that is not an envelope", "upstream busy"],
+  ])("%s: no throw, the connection-lost sheet, nothing changed", async (_n, answer) => {
+    const { globalState: state, run, transport } = await setupGlobalState();
+    transport.reply("GET /generic-record/list/country", { answer });
+    await run(() => state.fetchCountryList());
+    expect(screen.getByTestId("message-sheet")).toHaveTextContent(
+      "Connection lost, please check your internet connection and try again.",
+    );
+    expect(state.getCountryList).toEqual([]);
+    expect(state.getSelectedCountry).toBeNull();
+    expect(state.lotteryBox.get(RESULT_LOTTERY_COUNTRY)).toBeNull();
+  });
+
+  test("a call while one runs waits for it and sends nothing more", async () => {
+    const { globalState: state, run, transport } = await setupGlobalState();
+    let answer = () => undefined as void;
+    const after = new Promise<void>((resolve) => (answer = resolve));
+    transport.reply("GET /generic-record/list/country", {
+      answer: { status: "ok", result: countries },
+      after,
+    });
+    const first = state.fetchCountryList();
+    const second = state.fetchCountryList();
+    answer();
+    await run(() => Promise.all([first, second]));
+    expect(transport.paths()).toEqual(["GET /generic-record/list/country"]);
+    expect(state.getCountryList).toHaveLength(4);
+  });
+
   test("offline: no request, only the no-internet sheet", async () => {
     const { globalState: state, run, transport, network } = await setupGlobalState();
     network.setLink("none");

@@ -27,6 +27,7 @@ import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
 import { RestServiceImpl, type RequestParams } from "../services/RestServiceImpl";
 import { ModalBottomSheets, errorIcon, storeViews } from "./StoreViews";
 import { defineStore, formatStoreValue, type FlowGenerator, type StoreOf } from "./defineStore";
+import { readAnswer } from "./readAnswer";
 import { loadingOverlay } from "./LoadingOverlayState";
 
 // The registered stores import GlobalState themselves, so only their shapes are named here.
@@ -124,6 +125,8 @@ class _GlobalState {
   // Error sheets and win notices that are open, so the same one is not stacked twice.
   private readonly openErrorSheets = new Map<string, NavigatorEntry>();
   private readonly openWins = new Set<number>();
+  /** The country fetch that is running, which a second call waits for. */
+  private countryListRun: Promise<void> | null = null;
 
   // Observables, in declaration order (the order of the text form).
   baseStore: RegisteredBaseStore | null = null;
@@ -491,28 +494,53 @@ class _GlobalState {
     log(`resetBoxes : general ${general}, language ${language}`);
   }
 
-  /** Countries with a fresh "All" entry first, which is also selected; cached in "lottery". */
+  /**
+   * The countries with a fresh "All" first, selected and cached. A call while one runs waits for
+   * that one. It never throws: an answer it cannot use says the connection was lost, so the step
+   * after it (the day's results) still runs.
+   */
   *fetchCountryList(): FlowGenerator {
-    const online = (yield new NetworkCheck().getConnectivity()) as boolean;
-    if (!online) return;
-    const answer = (yield rest().httpGetCountryList()) as unknown;
-    if (answer == null) return;
-    const response = GeneralResponse.fromJson(answer);
-    if (response.status !== "ok") {
-      log(`find issue : ${response.errorMessage}`);
-      this.commonError(response.errorMessage);
+    if (this.countryListRun) {
+      yield this.countryListRun;
       return;
     }
-    const list = resultList(response.result, CountryContent.fromJson, "country list");
-    log(`countryList ${list.length}`);
-    const all = this.addDefaultCountry();
-    this.setSelectedCountry(all);
-    list.unshift(all);
-    this.lotteryBox
-      .put(RESULT_LOTTERY_COUNTRY, JSON.stringify(list))
-      .catch((error: unknown) => log(`countryList cache : ${String(error)}`));
-    this.setCountryList(list);
-    log(`countryList=== ${list.length}`);
+    let done: () => void = () => undefined;
+    this.countryListRun = new Promise<void>((resolve) => (done = resolve));
+    try {
+      const online = (yield new NetworkCheck().getConnectivity()) as boolean;
+      if (!online) return;
+      const raw = (yield rest().httpGetCountryList()) as unknown;
+      const unusable = () => {
+        if (!this.getTimeout) this.showConnectionLost();
+      };
+      if (raw == null) return unusable();
+      const response = readAnswer(raw, "fetchCountryList");
+      if (!response) return unusable();
+      if (response.status !== "ok") {
+        log(`find issue : ${response.errorMessage}`);
+        this.commonError(response.errorMessage);
+        return;
+      }
+      let list: CountryContent[];
+      try {
+        list = resultList(response.result, CountryContent.fromJson, "country list");
+      } catch (error) {
+        log(`fetchCountryList : ${String(error)}`);
+        return unusable();
+      }
+      log(`countryList ${list.length}`);
+      const all = this.addDefaultCountry();
+      this.setSelectedCountry(all);
+      list.unshift(all);
+      this.lotteryBox
+        .put(RESULT_LOTTERY_COUNTRY, JSON.stringify(list))
+        .catch((error: unknown) => log(`countryList cache : ${String(error)}`));
+      this.setCountryList(list);
+      log(`countryList=== ${list.length}`);
+    } finally {
+      this.countryListRun = null;
+      done();
+    }
   }
 
   addDefaultCountry(): CountryContent {

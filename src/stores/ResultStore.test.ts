@@ -253,7 +253,12 @@ describe("fetchGroupListByDate on other tabs", () => {
       ["luckylucky", "sin4d", "magnum", "toto"],
     ],
     ["All on the settings tab", TabItemEnum.SETTINGS, "ALL", "unchanged"],
-    ["no country", TabItemEnum.RESULTS, null, "unchanged"],
+    [
+      "no country (the countries failed): the whole day, as All",
+      TabItemEnum.RESULTS,
+      null,
+      ["luckylucky", "sin4d", "magnum", "toto"],
+    ],
   ])("the shown list with %s", async (_name, tab, selected, shown) => {
     gs.setCurrentTab(tab);
     if (selected === "MY") gs.setSelectedCountry(country(MY));
@@ -312,6 +317,55 @@ describe("fetchGroupListByDate on other tabs", () => {
     expect(codesOf(store.groupList)).toEqual(["toto"]);
     expect(codesOf(store.filterGroupList)).toEqual(["toto"]);
     expect(store.refresh).toBe(true);
+  });
+
+  test.each([
+    ["no answer", null],
+    ["a refusal", { status: "error", errorMessage: "Busy" }],
+  ])(
+    "%s for a day left behind marks nothing: the shown day keeps its cards and its state",
+    async (_name, failure) => {
+      const errors = stub(gs, "commonError");
+      gs.setCurrentTab(TabItemEnum.RESULTS);
+      env.rest.hold("httpGetGroupListByDate");
+      const store = new ResultStore();
+      const left = new Date(2026, 11, 18, 9, 0);
+      const shown = new Date(2026, 11, 17, 9, 0);
+      store.setSelectedDateTime(left);
+      const stale = store.fetchGroupListByDate();
+      await vi.waitFor(() => expect(env.rest.calls).toHaveLength(1));
+      expect(store.dayState(left)).toEqual({ loaded: false, failed: false });
+      store.setSelectedDateTime(shown);
+      const current = store.fetchGroupListByDate();
+      await vi.waitFor(() => expect(env.rest.calls).toHaveLength(2));
+
+      env.rest.calls[1].resolve(ok([draw("toto")]));
+      await env.run(() => current);
+      env.rest.calls[0].resolve(failure);
+      await env.run(() => stale);
+
+      expect(store.dayState(shown)).toEqual({ loaded: true, failed: false });
+      expect(store.dayState(left)).toEqual({ loaded: false, failed: false });
+      expect(codesOf(store.filterGroupList)).toEqual(["toto"]);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
+  test("a failed fetch of the shown day marks it; the next fetch of that day clears the mark", async () => {
+    gs.setCurrentTab(TabItemEnum.RESULTS);
+    const store = new ResultStore();
+    const day = new Date(2026, 11, 18, 9, 0);
+    store.setSelectedDateTime(day);
+    await env.run(() => store.fetchGroupListByDate());
+    expect(store.dayState(day)).toEqual({ loaded: false, failed: true });
+
+    env.rest.hold("httpGetGroupListByDate");
+    const again = store.fetchGroupListByDate();
+    await vi.waitFor(() => expect(env.rest.calls).toHaveLength(2));
+    expect(store.dayState(day)).toEqual({ loaded: false, failed: false });
+    env.rest.calls[1].resolve(ok([]));
+    await env.run(() => again);
+    expect(store.dayState(day)).toEqual({ loaded: true, failed: false });
   });
 
   test("the store's own full-result selection follows the day's list", async () => {
@@ -603,6 +657,57 @@ describe("fullResultSearchByDate", () => {
     await env.run(() => new ResultStore().fullResultSearchByDate());
     expect(env.rest.calls).toHaveLength(1);
     expect(gs.fullResultList).toEqual([]);
+  });
+
+  test.each([
+    ["no answer", null, "Connection lost"],
+    ["a list that is not one", { status: "ok", result: { a: 1 } }, "Connection lost"],
+    ["a refusal", { status: "error", errorMessage: "Busy" }, "Busy"],
+  ])(
+    "a search for a picked day that gets %s keeps the shown day and list, and says so",
+    async (_name, answer, said) => {
+      const errors = stub(gs, "commonError");
+      const shownDay = new Date(2026, 11, 20, 19);
+      const shownList = groups([draw("toto")]);
+      gs.setSelectedLottery(toto);
+      gs.setFullResultDateTime(shownDay);
+      gs.setFullResultList(shownList);
+      gs.setSelectedFullResultGroupContent(shownList[0]);
+      env.rest.answer("httpGetGroupListByDate", answer);
+      await env.run(() => new ResultStore().fullResultSearchByDate(new Date(2026, 11, 12)));
+
+      expect(env.rest.calls.map((c) => c.day)).toEqual(["2026-12-12"]);
+      expect(gs.fullResultDateTime).toEqual(shownDay);
+      expect(gs.fullResultList).toBe(shownList);
+      expect(gs.selectedFullResultGroupContent).toBe(shownList[0]);
+      expect(String(errors.mock.calls[0][0])).toContain(said);
+    },
+  );
+
+  test("a picked day becomes the shown day together with its list", async () => {
+    gs.setSelectedLottery(toto);
+    gs.setFullResultDateTime(new Date(2026, 11, 20, 19));
+    env.rest.answer("httpGetGroupListByDate", ok([draw("toto", { value: "12" })]));
+    await env.run(() => new ResultStore().fullResultSearchByDate(new Date(2026, 11, 12)));
+    expect(gs.fullResultDateTime).toEqual(new Date(2026, 11, 12));
+    expect(gs.selectedFullResultGroupContent?.mainList?.[0].value).toBe("12");
+  });
+
+  test("an answer that comes after its page has closed is dropped", async () => {
+    gs.setSelectedLottery(toto);
+    env.rest.hold("httpGetGroupListByDate");
+    const store = new ResultStore();
+    const search = store.fullResultSearchByDate(new Date(2026, 11, 12));
+    await vi.waitFor(() => expect(env.rest.calls).toHaveLength(1));
+    store.disposeFullResultPage();
+    const closedAt = gs.fullResultDateTime;
+
+    env.rest.calls[0].resolve(ok([draw("toto")]));
+    await env.run(() => search);
+    expect(gs.fullResultList).toEqual([]);
+    expect(gs.selectedFullResultGroupContent).toBeNull();
+    expect(store.selectedFullResultGroupContent).toBeNull();
+    expect(gs.fullResultDateTime).toBe(closedAt);
   });
 
   test("an answer for a search that is no longer the latest is dropped", async () => {

@@ -164,7 +164,10 @@ class _ResultStore {
   timeController: CountdownController | null = null;
   drawDate: string;
   inProcessDrawDate: string;
-  _dayFailed = false;
+  /** The day ("yyyy-MM-dd") of the dated list this store holds; null before the first one. */
+  _listDay: string | null = null;
+  /** The day still asked for whose last fetch ended without its list. */
+  _failedDay: string | null = null;
 
   declare readonly getKeyboardOpened: boolean;
   declare readonly getRefresh: boolean;
@@ -190,7 +193,8 @@ class _ResultStore {
   declare readonly getTimeController: CountdownController | null;
   declare readonly getDrawDate: string;
   declare readonly getinProcessDrawDate: string;
-  declare readonly getDayFailed: boolean;
+  declare readonly getListDay: string | null;
+  declare readonly getFailedDay: string | null;
 
   declare setKeyboardOpened: (value: boolean) => void;
   declare setRefresh: (value: boolean) => void;
@@ -205,7 +209,8 @@ class _ResultStore {
   declare setSelectedLotteryList: (value: LotteryContent[]) => void;
   declare setDrawDate: (value: string) => void;
   declare setinProcessDrawDate: (value: string) => void;
-  declare setDayFailed: (value: boolean) => void;
+  declare setListDay: (value: string | null) => void;
+  declare setFailedDay: (value: string | null) => void;
 
   /** Full-result searches started on this store; only the latest one's answer is applied. */
   private fullResultSearches = 0;
@@ -232,9 +237,13 @@ class _ResultStore {
     this.setPosition(0);
   }
 
-  /** The full-result page has closed: the draw, list and day handed to it go with it. */
+  /**
+   * The full-result page has closed: the draw, list and day handed to it go with it, and so does
+   * the answer of a search it started.
+   */
   disposeFullResultPage(): void {
     log("disposefullresult");
+    this.fullResultSearches++;
     const gs = this.globalState;
     gs.setFullResultDateTime(new Date());
     gs.setFullResultList([]);
@@ -355,13 +364,31 @@ class _ResultStore {
   /**
    * The latest results (home tab) or the results of the chosen day (other tabs); the home lists
    * are cached in the box "lottery". A dated fetch that ends without the day's list (offline, no
-   * answer, a refusal) leaves `getDayFailed` set, so the day is not taken for one without draws.
+   * answer, a refusal) while its day is still the one asked for marks that day failed, so it is
+   * not taken for one without draws; see `dayState`.
    */
   *fetchGroupListByDate(): FlowGenerator {
-    const dated = this.globalState.getCurrentTab !== TabItemEnum.HOME;
-    if (dated) this.setDayFailed(false);
-    const outcome = (yield* this.loadGroupList()) as "applied" | "dropped" | undefined;
-    if (dated && outcome === undefined) this.setDayFailed(true);
+    if (this.globalState.getCurrentTab === TabItemEnum.HOME) {
+      yield* this.loadGroupList();
+      return;
+    }
+    const day = this.requestedDayText();
+    if (this.getFailedDay === day) this.setFailedDay(null);
+    let outcome: "applied" | "dropped" | undefined;
+    try {
+      outcome = yield* this.loadGroupList();
+    } finally {
+      if (outcome === undefined && this.requestedDayText() === day) this.setFailedDay(day);
+    }
+  }
+
+  /**
+   * Whether this store holds `day`'s dated list, and whether the last fetch of that day ended
+   * without it. The list of another day is never taken for this one's.
+   */
+  dayState(day: Date): { loaded: boolean; failed: boolean } {
+    const text = formatDateTime(day, DAY_PATTERN);
+    return { loaded: this.getListDay === text, failed: this.getFailedDay === text };
   }
 
   /** The body of `fetchGroupListByDate`; ends with nothing when the day's list did not come. */
@@ -372,7 +399,7 @@ class _ResultStore {
     const refreshing = gs.getisautoRefresh;
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
 
-    const day = formatDateTime(this.requestedDay(), DAY_PATTERN);
+    const day = this.requestedDayText();
     gs.groupListDate = day;
     const raw: unknown = yield home
       ? this.rest.httpGetGroupListLatest()
@@ -383,11 +410,12 @@ class _ResultStore {
       if (home && !refreshing && !gs.getTimeout) gs.commonError(tr("ConnectionLost"));
       return undefined;
     };
-    if (raw == null) return unusable();
-    if (!home && formatDateTime(this.requestedDay(), DAY_PATTERN) !== day) {
+    // An answer, or the lack of one, for a day that is no longer asked for changes nothing.
+    if (!home && this.requestedDayText() !== day) {
       log(`fetchGroupListByDate : answer for ${day} dropped, another day is selected`);
       return "dropped";
     }
+    if (raw == null) return unusable();
     const answer = readAnswer(raw, "fetchGroupListByDate");
     if (!answer) return unusable();
     if (answer.status !== "ok") {
@@ -434,20 +462,22 @@ class _ResultStore {
       );
     } else {
       const country = gs.getSelectedCountry;
+      let shown: GroupContent[] | null = null;
       if (gs.getisFromFilter) {
-        this.setFilterGroupList(mainList);
-        this.setResetGroupList(mainList);
+        shown = mainList;
       } else if (country && country.code !== "ALL") {
-        const inCountry = mainList.filter((g) => g.lottery?.country?.code === country.code);
-        this.setFilterGroupList(inCountry);
-        this.setResetGroupList(inCountry);
-      } else if (country && tab === TabItemEnum.RESULTS) {
+        shown = mainList.filter((g) => g.lottery?.country?.code === country.code);
+      } else if (tab === TabItemEnum.RESULTS) {
+        // "All", and also no country at all: without the countries the whole day is shown.
         const dateText = (g: GroupContent) => g.resultDate ?? "null";
-        const sortedList = copy().sort((a, b) =>
+        shown = copy().sort((a, b) =>
           dateText(a) < dateText(b) ? -1 : dateText(a) > dateText(b) ? 1 : 0,
         );
-        this.setFilterGroupList(sortedList);
-        this.setResetGroupList(sortedList);
+      }
+      if (shown) {
+        this.setFilterGroupList(shown);
+        this.setResetGroupList(shown);
+        this.setListDay(day);
       }
     }
     this.setGroupList(mainList);
@@ -466,37 +496,46 @@ class _ResultStore {
     return "applied";
   }
 
-  /** One lottery's result on the full-result day; the pick goes where the search started. */
-  *fullResultSearchByDate(): FlowGenerator {
+  /**
+   * One lottery's result on `day` (by default the page's shown day); the pick goes where the
+   * search started. The day becomes the page's shown day together with its list, and only then:
+   * a search that fails leaves the page's day and list as they were, and says so. Only the latest
+   * search is applied, and none once its page has closed.
+   */
+  *fullResultSearchByDate(day?: Date): FlowGenerator {
     const gs = this.globalState;
+    const search = ++this.fullResultSearches;
+    const searched = day ?? gs.getFullResultDateTime;
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     const home = gs.getCurrentTab === TabItemEnum.HOME;
-    // The full-result page's own day: its opener sets it to the day of the list it hands over.
-    const day = gs.getFullResultDateTime;
-    const dayText = formatDateTime(day, DAY_PATTERN);
+    const dayText = formatDateTime(searched, DAY_PATTERN);
     log(`fullResultSearchByDate ${dayText}`);
     gs.groupListDate = dayText;
-    const search = ++this.fullResultSearches;
     const raw: unknown = yield this.rest.httpGetGroupListByDate();
-    if (raw == null) return;
     if (search !== this.fullResultSearches) {
-      log(`fullResultSearchByDate : answer for ${dayText} dropped, a newer search is running`);
+      log(`fullResultSearchByDate : answer for ${dayText} dropped, the search is no longer shown`);
       return;
     }
+    // The REST client has said so for most missing answers; a sheet already open is not doubled.
+    const lost = (): void => {
+      if (!gs.getTimeout) gs.showConnectionLost();
+    };
+    if (raw == null) return lost();
     const answer = readAnswer(raw, "fullResultSearchByDate");
-    if (!answer) return;
+    if (!answer) return lost();
     if (answer.status !== "ok") {
       this.reportFailure(answer);
       return;
     }
     const list = readList(answer.result, GroupContent.fromJson, "fullResultSearchByDate");
-    if (!list) return;
+    if (!list) return lost();
     log("selectedfullresultok");
     const lottery = gs.getSelectedLottery;
     if (!lottery) return;
     const pick = list.find((g) => g.lottery?.code === lottery.code) ?? null;
     if (home) gs.setSelectedFullResultGroupContent(pick);
     else this.setSelectedFullResultGroupContent(pick);
+    gs.setFullResultDateTime(searched);
     gs.setFullResultList(list);
   }
 
@@ -570,6 +609,10 @@ class _ResultStore {
   requestedDay(): Date {
     const gs = this.globalState;
     return gs.getisFromFilter ? gs.getFullResultDateTimeFilter : this.selectedDateTime;
+  }
+
+  private requestedDayText(): string {
+    return formatDateTime(this.requestedDay(), DAY_PATTERN);
   }
 
   private baseStore(): TokenFlagStore | null {
@@ -712,7 +755,8 @@ export const ResultStore = defineStore(_ResultStore, {
     { name: "drawDate", getter: "getDrawDate", setter: "setDrawDate" },
     { name: "inProcessDrawDate", getter: "getinProcessDrawDate", setter: "setinProcessDrawDate" },
     // Left out of the text form, like every field whose name starts with "_".
-    { name: "_dayFailed", getter: "getDayFailed", setter: "setDayFailed" },
+    { name: "_listDay", getter: "getListDay", setter: "setListDay" },
+    { name: "_failedDay", getter: "getFailedDay", setter: "setFailedDay" },
   ],
   computedOrder: [
     "getKeyboardOpened",

@@ -137,7 +137,7 @@ export class FullResultPageState {
     this.search();
   }
 
-  /** Opens the date picker; a picked day becomes the shown day and is searched. */
+  /** Opens the date picker; a picked day is searched, and shown once its list has come. */
   async pickDate(): Promise<void> {
     const open = this.options.openDatePicker;
     if (!open) return;
@@ -148,8 +148,7 @@ export class FullResultPageState {
     });
     if (!picked) return;
     // The filter's day stays the filter's: the filtered list under this page keeps its day.
-    this.globalState.setFullResultDateTime(picked);
-    this.search();
+    this.search(picked);
   }
 
   /** A pull fetches nothing: the logo bar goes back to the selection, the next fetch runs quietly. */
@@ -175,9 +174,9 @@ export class FullResultPageState {
     this._autoScrollController.dispose();
   }
 
-  private search(): void {
+  private search(day?: Date): void {
     this.store
-      .fullResultSearchByDate()
+      .fullResultSearchByDate(day)
       .catch((error: unknown) => log(`fullResultSearchByDate : ${String(error)}`));
   }
 }

@@ -113,16 +113,18 @@ const DayCards = observer(function DayCards({
   // Read so that every successful fetch rebuilds the list.
   void store.getRefresh;
   const cards = store.getFilterGroupList;
-  // Every date tab draws the one shown day, so only the selected tab's page holds its cards.
-  if (index !== store.getPosition || state.dayLoading) {
+  const { loaded, failed } = store.dayState(store.getSelectedDateTime);
+  // Every date tab draws the one shown day, so only the selected tab's page holds its cards; and
+  // it holds them only once they are that day's.
+  if (index !== store.getPosition || (!loaded && !failed)) {
     return (
       <Box sx={{ display: "flex", justifyContent: "center", pt: "40px" }}>
         <CircularProgress size={32} aria-label={tr("LoadingResults")} sx={{ color: accentColor }} />
       </Box>
     );
   }
-  // A day whose list did not come is not a day without draws: the cards shown before stay.
-  const notLoaded = store.getDayFailed && (
+  // A day whose list did not come is not a day without draws; a failed refresh keeps its cards.
+  const notLoaded = failed && (
     <Box
       data-testid="day-not-loaded"
       role="status"
@@ -131,6 +133,7 @@ const DayCards = observer(function DayCards({
       {tr("DayNotLoaded")}
     </Box>
   );
+  if (!loaded) return notLoaded;
   if (cards.length === 0) {
     return (
       notLoaded || (
@@ -152,7 +155,9 @@ const DayCards = observer(function DayCards({
           estimatedHeight={COMPACT_CARD_HEIGHT_GUESS}
           renderItem={(i, slot) => (
             <div key={i} ref={slot.ref} style={slot.style}>
-              {slot.built && <CompactResultCard group={cards[i]} onTap={(g) => state.onCardTap(g)} />}
+              {slot.built && (
+                <CompactResultCard group={cards[i]} onTap={(g) => state.onCardTap(g)} />
+              )}
             </div>
           )}
         />

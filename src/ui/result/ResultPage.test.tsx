@@ -134,6 +134,43 @@ test("the tab starts on yesterday with six earlier days, the countries and its s
   );
 });
 
+test("until the first day's answer the tab shows its loading state, also while the countries load", async () => {
+  let countriesIn = () => undefined as void;
+  countryFetch.mockReturnValue(
+    new Promise((resolve) => (countriesIn = () => resolve(ok([MY, SG, KH])))),
+  );
+  env.rest.hold("httpGetGroupListByDate");
+  await openTab();
+  const loadingShown = () => within(shownPage()).queryByLabelText("Loading results") !== null;
+  expect(loadingShown()).toBe(true);
+  expect(dayFetches()).toEqual([]);
+
+  await env.run(async () => countriesIn());
+  expect(dayFetches().map((c) => c.day)).toEqual(["2026-12-20"]);
+  expect(loadingShown()).toBe(true);
+  expect(within(shownPage()).queryByTestId("no-results")).toBeNull();
+
+  await env.run(async () => dayFetches()[0].resolve(ok([])));
+  expect(loadingShown()).toBe(false);
+  expect(within(shownPage()).getByTestId("no-results")).toBeInTheDocument();
+});
+
+test("without countries (their fetch refused) a day shows all its groups", async () => {
+  countryFetch.mockResolvedValue({ status: "error", errorMessage: "No countries" });
+  env.rest.answer("httpGetGroupListByDate", ok(DAY));
+  await openTab();
+  expect(gs.getSelectedCountry).toBeNull();
+  expect(shownCards()).toEqual(["toto", "sin4d", "gd4d"]);
+});
+
+test("each later showing of the tab fetches its day once, into its own store", async () => {
+  await openTab();
+  await env.run(async () => gs.setCurrentTab(TabItemEnum.HOME));
+  await env.run(async () => gs.setCurrentTab(TabItemEnum.RESULTS));
+  expect(dayFetches().map((c) => c.day)).toEqual(["2026-12-20"]);
+  expect(gs.getResultStore).toBe(store());
+});
+
 test.each([
   ["a day before today", new Date(2026, 11, 20, 23, 30), ["Sun", "20/12/26"]],
   ["a moment of today", new Date(2026, 11, 21, 0, 30), ["Today", "21/12/26"]],
@@ -155,8 +192,8 @@ describe("a day tab change", () => {
 
   test.each([
     ["an answer shows that day's cards", ok([DAY[1]]), ["toto"], 0],
-    ["a refused answer shows the empty state", { status: "error", errorMessage: "Busy" }, [], 1],
-    ["a failed request shows the empty state", null, [], 0],
+    ["a refused answer: not loaded", { status: "error", errorMessage: "Busy" }, [], 1],
+    ["a failed request: not loaded", null, [], 0],
   ])("%s after the loading state", async (_name, answer, cards, errors) => {
     await pickTab(2);
     expect(dayFetches().map((c) => c.day)).toEqual(["2026-12-18"]);
@@ -167,6 +204,10 @@ describe("a day tab change", () => {
     await env.run(async () => dayFetches()[0].resolve(answer));
     expect(shownCards()).toEqual(cards);
     expect(within(shownPage()).queryByLabelText("Loading results")).toBeNull();
+    expect(within(shownPage()).queryByTestId("no-results")).toBeNull();
+    expect(within(shownPage()).queryAllByTestId("day-not-loaded")).toHaveLength(
+      cards.length ? 0 : 1,
+    );
     expect(commonError).toHaveBeenCalledTimes(errors);
   });
 

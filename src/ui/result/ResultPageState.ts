@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, type IReactionDisposer } from "mobx";
+import { reaction, type IReactionDisposer } from "mobx";
 import { Routes } from "../../configs/Routes";
 import { NetworkCheck } from "../../helpers/NetworkCheck";
 import { ResultArguments } from "../../helpers/ResultArguments";
@@ -9,8 +9,6 @@ import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import type { NavigationService } from "../../services/NavigationService";
 import type { GlobalState } from "../../stores/GlobalState";
 import { ResultStore } from "../../stores/ResultStore";
-
-const DAY_MS = 86_400_000;
 
 function log(line: string): void {
   console.log(line);
@@ -29,10 +27,7 @@ export function groupsOfCountry(groups: readonly GroupContent[], code: string): 
 /** The results tab's state: its result store, the day tabs, chips, filter button and pull. */
 export class ResultPageState {
   readonly resultStore: ResultStore;
-  /** A day tab's fetch is out: its page shows the loading state, not an earlier day's cards. */
-  dayLoading = false;
 
-  private dayRequest = 0;
   private stopTabWatch: IReactionDisposer | null = null;
 
   constructor(
@@ -41,10 +36,6 @@ export class ResultPageState {
     options: { resultStore?: ResultStore } = {},
   ) {
     this.resultStore = options.resultStore ?? new ResultStore();
-    makeObservable<ResultPageState, "setDayLoading">(this, {
-      dayLoading: observable,
-      setDayLoading: action,
-    });
   }
 
   /** Starts the tab; the dates are there when this returns, the countries come later. */
@@ -56,22 +47,18 @@ export class ResultPageState {
   async init(): Promise<void> {
     const gs = this.globalState;
     log("initresultpage");
-    this.resultStore.initDate();
-    try {
-      await gs.fetchCountryList();
-    } catch (error) {
-      // The tab must still register its store, or opening it would fetch into another tab's.
-      log(`initresultpage countries : ${String(error)}`);
-    }
-    gs.setResultPageDateTime(new Date(Date.now() - DAY_MS));
-    gs.setResultStore(this.resultStore);
-    // The tab is built when it is first shown: the dashboard's fetch for it went to no store of
-    // this page, so the first day is fetched here.
-    if (gs.getCurrentTab === TabItemEnum.RESULTS)
-      this.onPositionChange(this.resultStore.getPosition);
+    const store = this.resultStore;
+    store.initDate();
+    store.setSelectedDateTime(store.getDateList[store.getPosition]);
+    gs.setResultPageDateTime(store.getSelectedDateTime);
+    // A fetch for this tab goes into this tab's store from the start.
+    gs.setResultStore(store);
+    // The tab is built when it is first shown; afterwards `watchTab` fetches at each showing.
+    if (gs.getCurrentTab === TabItemEnum.RESULTS) await this.showDay();
+    else await this.loadCountries();
   }
 
-  /** The settled day tab `p`: that day's cards replace the shown ones once they arrive. */
+  /** The settled day tab `p`: its page shows that day's cards once they arrive. */
   onPositionChange(p: number): void {
     const gs = this.globalState;
     const store = this.resultStore;
@@ -81,17 +68,7 @@ export class ResultPageState {
     store.setPosition(p);
     store.setSelectedDateTime(day);
     gs.setResultPageDateTime(day);
-    store.setGroupList([]);
-    store.setFilterGroupList([]);
-    const request = ++this.dayRequest;
-    this.setDayLoading(true);
-    store
-      .fetchGroupListByDate()
-      .catch(logFailure("fetchGroupListByDate"))
-      .finally(() => {
-        // A later day tab's fetch owns the loading state.
-        if (request === this.dayRequest) this.setDayLoading(false);
-      });
+    store.fetchGroupListByDate().catch(logFailure("fetchGroupListByDate"));
   }
 
   /** Narrows the day's groups to one country, or shows them all; fetches nothing. */
@@ -134,8 +111,9 @@ export class ResultPageState {
     const store = this.resultStore;
     const day = store.getDateList[store.getPosition];
     if (day) store.setSelectedDateTime(day);
+    await this.loadCountries();
+    // After the countries: their answer ends the quiet mode of the request that follows.
     gs.setisAutoRefresh(true);
-    if (gs.getSelectedCountry == null) await gs.fetchCountryList();
     store.fetchGroupListByDate().catch(logFailure("fetchGroupListByDate"));
     gs.setResultStore(store);
   }
@@ -146,30 +124,35 @@ export class ResultPageState {
     log("disposeresultpage");
   }
 
-  private async refetchDay(): Promise<void> {
+  /** Without countries, tries them again; a failure has told the user and stops nothing. */
+  private async loadCountries(): Promise<void> {
     const gs = this.globalState;
-    // Without a country the answer would fill no card list.
-    if (gs.getSelectedCountry == null) await gs.fetchCountryList();
+    if (gs.getSelectedCountry != null) return;
+    try {
+      await gs.fetchCountryList();
+    } catch (error) {
+      log(`countries : ${String(error)}`);
+    }
+  }
+
+  /** The shown day, fetched into this tab's store, with the countries first when there are none. */
+  private async showDay(): Promise<void> {
+    await this.loadCountries();
     await this.resultStore.fetchGroupListByDate();
   }
 
-  private setDayLoading(value: boolean): void {
-    this.dayLoading = value;
-  }
-
   /**
-   * The dashboard fetches the opened tab's day through the registered store, which the home tab
-   * takes over on its pulls; opening this tab then puts its own store back and fetches the day.
+   * Each showing of the tab fetches its day once, into this tab's store, which becomes the
+   * registered one again (the home tab takes it over on its pulls).
    */
   private watchTab(): void {
     const gs = this.globalState;
     this.stopTabWatch ??= reaction(
       () => gs.getCurrentTab === TabItemEnum.RESULTS,
       (shown) => {
-        if (!shown || gs.getResultStore === this.resultStore) return;
-        log("resultpage takes the result store back");
+        if (!shown) return;
         gs.setResultStore(this.resultStore);
-        this.refetchDay().catch(logFailure("fetchGroupListByDate"));
+        this.showDay().catch(logFailure("fetchGroupListByDate"));
       },
     );
   }
