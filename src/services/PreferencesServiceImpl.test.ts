@@ -74,7 +74,7 @@ describe("PreferencesServiceImpl", () => {
     expect(await service(preferences, secure).prefs.getIsLogin()).toBe(expected);
   });
 
-  test("removeUserCredentials removes the six credential keys and keeps the rest", async () => {
+  test("removeUserCredentials removes the credentials and the user's own switch, and keeps the device's", async () => {
     const { prefs, preferences, secure } = service();
     const removed: string[] = [];
     for (const store of [preferences, secure]) {
@@ -102,7 +102,8 @@ describe("PreferencesServiceImpl", () => {
     expect(await prefs.getPassword()).toBe("");
     expect(await prefs.getBasicAuth()).toBe("");
     expect(await prefs.getIsDarkMode()).toBe(true);
-    expect(await prefs.getAllowAllNotification()).toBe(true);
+    // The next user on this device does not start with this one's choice.
+    expect(await prefs.getAllowAllNotification()).toBe(false);
     expect(await prefs.getNotificationToken()).toBe("push");
     expect(await prefs.getShowTimeSingapore()).toBe(true);
     expect(await prefs.getShowTimeAutomaticLocation()).toBe("Singapore");
@@ -115,6 +116,8 @@ describe("PreferencesServiceImpl", () => {
       "password",
       "token",
       "isloginSocial",
+      "allowAllNotification",
+      "id",
     ]);
     expect([...secure.values.keys()]).toEqual([]);
     expect(preferences.values.has("username")).toBe(false);

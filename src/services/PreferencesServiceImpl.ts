@@ -23,7 +23,7 @@ const KEYS = {
 
 export type PreferenceKey = keyof typeof KEYS;
 
-/** Removed at sign-out, in this order. */
+/** Removed at sign-out, in this order: the credentials, then what else is the user's own. */
 const CREDENTIAL_KEYS: PreferenceKey[] = [
   "basicAuth",
   "uuid",
@@ -31,6 +31,8 @@ const CREDENTIAL_KEYS: PreferenceKey[] = [
   "password",
   "token",
   "isloginSocial",
+  "allowAllNotification",
+  "id",
 ];
 
 type Value = string | boolean | number;

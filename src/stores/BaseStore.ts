@@ -142,6 +142,11 @@ class _BaseStore {
     return tab === this.getCurrentTab ? selectedTabColor : unselectedTabColor;
   }
 
+  /** At sign-out: a refused token was the former user's, not the next one's. */
+  forgetUser(): void {
+    this.isTokenInvalid = false;
+  }
+
   disposeTimer(): void {
     log("disposeTimer");
     if (this.timer !== null) clearInterval(this.timer);
@@ -354,7 +359,14 @@ export const BaseStore = defineStore(_BaseStore, {
     "getCurrentIndex",
     "getPasscodeError",
   ],
-  actions: ["getNavItem", "getNavIconPath", "getNavDescription", "getNavTabColor", "disposeTimer"],
+  actions: [
+    "getNavItem",
+    "getNavIconPath",
+    "getNavDescription",
+    "getNavTabColor",
+    "disposeTimer",
+    "forgetUser",
+  ],
   flows: [
     "initBaseData",
     "initPackageInfo",

@@ -130,23 +130,18 @@ describe("commonError", () => {
     expect(logs).toEqual(expect.arrayContaining(["removeUserCredentials", "forcelogout"]));
   });
 
-  test('"Token invalid" offline: the no-internet sheet, still signed in, and the next sign-out runs forced', async () => {
+  test('"Token invalid" offline: the forced sign-out needs no link and ends signed out', async () => {
     const app = await signedIn();
     const { globalState: state, run, paths, network, transport } = app;
     network.setLink("none");
     await run(() => state.commonError("Token invalid"));
     await run(() => screen.getByRole("button", { name: "Ok" }).click());
-    await waitFor(() => expect(screen.getByText("Connection issue")).toBeInTheDocument());
-    // The check's offline branch runs 100 ms after the sheet; let it end inside this test.
-    await run(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    expect(paths()).toEqual(["/base", "/settings", "messageSheet"]);
-    expect(state.getisLoggedIn).toBe(true);
-    expect(state.getIsForceLogout).toBe(true);
-
-    network.setLink("wifi");
-    await run(() => state.removeUserCredentials());
+    await waitFor(() => expect(paths()).toEqual(["/dashboardView"]));
+    expect(screen.queryByText("Connection issue")).toBeNull();
     expect(transport.sent).toEqual([]);
     expect(state.getisLoggedIn).toBe(false);
+    expect(state.getIsForceLogout).toBe(false);
+    expect((await credentials(app)).isLogin).toBe(false);
   });
 });
 
@@ -174,6 +169,39 @@ describe("plain sign-out", () => {
     expect((await credentials(app)).isLogin).toBe(false);
   });
 
+  test("nothing of the user is left: switches, home order, wins, registered stores and cache", async () => {
+    const app = await signedIn();
+    const { globalState: state, run, preferences } = app;
+    const order = [{ id: 7, sequence: 1, isShow: true }] as never[];
+    state.setNotificationList({ enabledAll: true, notificationSettings: [] } as never);
+    state.setNotificationContent([{ id: 3, type: "magnum", enabled: true }] as never[]);
+    state.setAllowAllNotification(true);
+    state.setlotterySequenceList(order);
+    state.setFilterParamList(order);
+    state.setFilterGroupList_Lotterylist([{ drawNo: "1" }] as never[]);
+    state.setupdateWinNumberId(9);
+    await preferences.setAllowAllNotification(true);
+    const forgotten: string[] = [];
+    state.setSettingStore({ forgetUser: () => forgotten.push("settings") });
+    state.setResultStore({ forgetUser: () => forgotten.push("results") });
+    await state.lotteryBox.put("Home_Lottery_result_filter", "[1]");
+    await state.lotteryBox.put("Home_Lottery_result_filter_home_top_list", "[1]");
+
+    await run(() => state.removeUserCredentials());
+    expect(state.getNotificationList).toBeNull();
+    expect(state.getNotificationContent).toEqual([]);
+    expect(state.getAllowAllNotification).toBe(false);
+    expect(state.getFilterlotterySequenceList).toEqual([]);
+    expect(state.getFilterParamList).toEqual([]);
+    expect(state.getFilterGroupList_Lotterylist).toEqual([]);
+    expect(state.getupdateWinNumberId).toBeNull();
+    expect(await preferences.getAllowAllNotification()).toBe(false);
+    expect(forgotten.sort()).toEqual(["results", "settings"]);
+    expect(state.lotteryBox.get("Home_Lottery_result_filter")).toBeNull();
+    expect(state.lotteryBox.get("Home_Lottery_result_filter_home_top_list")).toBeNull();
+    expect(state.lotteryBox.get("Home_Lottery_result")).toBe("[]");
+  });
+
   test.each([
     [
       "a refused answer",
@@ -186,6 +214,14 @@ describe("plain sign-out", () => {
       // The lost answer is said on the dashboard.
       ["/dashboardView", "messageSheet"],
     ],
+    ...[{}, [], 123, "ok", { status: 1 }].map(
+      (answer) =>
+        [
+          `the answer ${JSON.stringify(answer)}`,
+          { answer },
+          ["/dashboardView", "messageSheet"],
+        ] as [string, { answer: unknown }, string[]],
+    ),
   ])("%s still ends signed out", async (_name, reply, stack) => {
     const app = await signedIn();
     const { globalState: state, run, paths, transport } = app;

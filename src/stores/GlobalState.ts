@@ -15,6 +15,8 @@ import type { Box } from "../platform/box/Box";
 import { sharedBoxStore } from "../platform/box/BoxStore";
 import {
   GENERAL_BOX,
+  HOME_LOTTERY_RESULT_FILTER,
+  HOME_LOTTERY_RESULT_FILTER_HOME_TOP_LIST,
   LANGUAGE_BOX,
   LOTTERY_BOX,
   LOTTERY_LIST,
@@ -31,6 +33,10 @@ import { readAnswer } from "./readAnswer";
 import { loadingOverlay } from "./LoadingOverlayState";
 
 // The registered stores import GlobalState themselves, so only their shapes are named here.
+/** A store that holds some of the signed-in user's data, which it forgets at sign-out. */
+interface UserDataHolder {
+  forgetUser?: () => void;
+}
 /** The dashboard's store. */
 export type RegisteredBaseStore = object;
 /** The account store the shell uses. */
@@ -371,8 +377,8 @@ class _GlobalState {
 
   /**
    * The app-wide error sheet. "Token invalid" shows the translated "TokenInvalid" text and its
-   * button signs the user out, forced, when the device is online. A sheet already open with the
-   * same text is not opened a second time.
+   * button signs the user out, forced: the server is not asked, so it works offline too. A sheet
+   * already open with the same text is not opened a second time.
    */
   commonError(message: string | null | undefined): void {
     const context = navigation().context;
@@ -392,9 +398,8 @@ class _GlobalState {
         log(`errormessage${message ?? null}`);
         if (tokenInvalid) {
           this.setIsForceLogout(true);
-          void new NetworkCheck().checkConnectivity(
-            () => this.removeUserCredentials(),
-            () => undefined,
+          void flowResult(this.removeUserCredentials()).catch((error: unknown) =>
+            log(`removeUserCredentials : ${String(error)}`),
           );
         }
         if (entry) this.openErrorSheets.delete(text);
@@ -416,9 +421,7 @@ class _GlobalState {
     log("removeUserCredentials");
     if (this.getIsForceLogout) {
       log("forcelogout");
-      yield this.removeStoredCredentials();
-      this.resetAppData();
-      yield flowResult(this.resetBoxes());
+      yield this.signOutHere();
       if (this.getBaseStore) this.setBaseStore(null);
       this.setisLoggedIn(false);
       void navigation().navigateUntil("/dashboardView");
@@ -431,24 +434,37 @@ class _GlobalState {
     if (online) {
       log("fetchLogout:");
       const answer = (yield rest().httpLogout()) as unknown;
-      const response = answer == null ? null : GeneralResponse.fromJson(answer);
+      // Whatever came back, the device ends signed out; only an unusable answer is said.
+      const response = answer == null ? null : readAnswer(answer, "fetchLogout");
       if (response?.status === "ok") log("fetchLogoutok");
       else if (response) log(`find issue activate mesage: ${contentMessage(answer)}`);
-      else log("fetchLogout : no answer, signing out on this device");
+      else log("fetchLogout : no usable answer, signing out on this device");
       answerLost = response === null;
     } else {
       log("fetchLogout : no link, signing out on this device");
     }
     const noBaseStore = this.getBaseStore == null;
     log(String(noBaseStore));
-    yield this.removeStoredCredentials();
-    this.resetAppData();
-    yield flowResult(this.resetBoxes());
+    yield this.signOutHere();
     this.setisLoggedIn(false);
     log(noBaseStore ? "fetchLogoutnull" : "fetchLogoutnotnull");
     void navigation().navigateUntil("/dashboardView");
     // Said on the dashboard: the server may still count the session until it is told again.
     if (answerLost) this.showConnectionLost();
+  }
+
+  /**
+   * The device's part of every sign-out: stored credentials, app data and boxes. A step that
+   * fails is logged and the next one runs, so the sign-out always ends.
+   */
+  private async signOutHere(): Promise<void> {
+    await this.removeStoredCredentials();
+    this.resetAppData();
+    try {
+      await flowResult(this.resetBoxes());
+    } catch (error) {
+      log(`resetBoxes : ${String(error)}`);
+    }
   }
 
   /** The reset that follows the removal runs whether or not the removal succeeded. */
@@ -460,7 +476,10 @@ class _GlobalState {
     }
   }
 
-  /** One action, so observers see one change. `signupParams` keeps its value. */
+  /**
+   * One action, so observers see one change. `signupParams` keeps its value. Everything of the
+   * signed-in user goes: the next user, and the next screen drawn, see none of it.
+   */
   resetAppData(): void {
     this.loginParams = null;
     this.googleLoginParams = null;
@@ -485,13 +504,31 @@ class _GlobalState {
     this.setFilterGroupList([]);
     this.setAuthStore(null);
     this.setUserContent();
+    this.setFilterGroupList_Lotterylist([]);
+    this.setlotterySequenceList([]);
+    this.setFilterParamList([]);
+    this.setNotificationList(null);
+    this.setNotificationContent([]);
+    this.setAllowAllNotification(false);
+    this.setAllowNotification(false);
+    this.setAllowNotificationType("");
+    this.setupdateWinNumberId(null);
+    const holders = [this.baseStore, this.settingStore, this.resultStore, this.resultStoreHome];
+    for (const store of holders as (UserDataHolder | null)[]) store?.forgetUser?.();
   }
 
-  /** Empties the boxes "general" and "language"; the cache in "lottery" survives. */
+  /**
+   * Empties the boxes "general" and "language". Of "lottery" only the signed-in user's home
+   * order goes; the results, catalogue and countries survive.
+   */
   *resetBoxes(): FlowGenerator {
     const general = (yield this.generalBox.clear()) as number;
     const language = (yield this.languageBox.clear()) as number;
     log(`resetBoxes : general ${general}, language ${language}`);
+    yield this.lotteryBox.putAll([
+      [HOME_LOTTERY_RESULT_FILTER, null],
+      [HOME_LOTTERY_RESULT_FILTER_HOME_TOP_LIST, null],
+    ]);
   }
 
   /**

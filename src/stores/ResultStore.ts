@@ -237,6 +237,13 @@ class _ResultStore {
     this.setPosition(0);
   }
 
+  /** At sign-out: the user's home order and wins are forgotten, here and app-wide. */
+  forgetUser(): void {
+    this.setWinningResultList([]);
+    this.setTopResultFilterContent([]);
+    confirmedOrders.delete(this.globalState);
+  }
+
   /**
    * The full-result page has closed: the draw, list and day handed to it go with it, and so does
    * the answer of a search it started.
@@ -784,7 +791,7 @@ export const ResultStore = defineStore(_ResultStore, {
     "getDrawDate",
     "getinProcessDrawDate",
   ],
-  actions: ["initDate", "disposeFullResultPage"],
+  actions: ["initDate", "disposeFullResultPage", "forgetUser"],
   flows: [
     "initLotterySequence",
     "fetchUpdateNumberRead",

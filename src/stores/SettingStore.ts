@@ -10,10 +10,7 @@ import { NotificationList } from "../models/NotificationList";
 import { NumberContent } from "../models/NumberContent";
 import { tr } from "../platform/localisation/Localisation";
 import { NavigationService } from "../services/NavigationService";
-import {
-  PreferencesServiceImpl,
-  type CredentialValues,
-} from "../services/PreferencesServiceImpl";
+import { PreferencesServiceImpl, type CredentialValues } from "../services/PreferencesServiceImpl";
 import { RestServiceImpl } from "../services/RestServiceImpl";
 import { ModalBottomSheets, successIcon } from "./StoreViews";
 import type { FlowGenerator, StoreOf } from "./defineStore";
@@ -167,6 +164,19 @@ class _SettingStore {
     this.password = "";
     this.confirmPassword = "";
     this.currentPassword = "";
+  }
+
+  /** At sign-out: the user's numbers, switches and whatever the forms hold are forgotten. */
+  forgetUser(): void {
+    this.setNumberList([]);
+    this.setNotificationList(null);
+    this.setNotificationContent([]);
+    this.changePasswordWidget();
+    this.amount = "";
+    this.amountController.clear();
+    this.setLotteryDropDownValue(null);
+    this.setSelectedDropDownLottery(null);
+    this.setRefreshNumber(!this.refreshNumber);
   }
 
   private get rest(): RestServiceImpl {
@@ -446,6 +456,7 @@ export const SettingStore = defineFormStore(_SettingStore, {
     "validateConfirmPassword",
     "validateNumber",
     "changePasswordWidget",
+    "forgetUser",
   ],
   flows: [
     "validateCurrentPassword",

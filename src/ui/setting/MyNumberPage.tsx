@@ -148,6 +148,7 @@ export const MyNumberPage = observer(function MyNumberPage({
 
   const store = state.settingStore;
   void store.getRefreshNumber;
+  const fetched = state.listFetched;
   const empty = store.getNumberList.length === 0;
 
   return (
@@ -177,9 +178,9 @@ export const MyNumberPage = observer(function MyNumberPage({
           <Box component="h1" sx={{ ...textStyleBold18, m: 0 }}>
             {tr("MyNumber")}
           </Box>
-          {!empty && <AddNumberButton state={state} />}
+          {fetched && !empty && <AddNumberButton state={state} />}
         </Box>
-        {empty ? (
+        {!fetched ? null : empty ? (
           <Box
             data-testid="no-number"
             sx={{

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ReactNode } from "react";
 import { locator } from "../../configs/ServiceLocator";
 import type { SettingArguments } from "../../helpers/SettingArguments";
@@ -58,6 +58,8 @@ export class KeyboardFollower {
 export class MyNumberPageState {
   /** Its own store until `init` takes the settings tab's from the route. */
   settingStore: SettingStore;
+  /** The list is drawn only once this screen's own fetch has ended. */
+  listFetched = false;
   /** Reaches `GlobalState` for the app bar's signed-in flag. */
   readonly authStore: AuthStore;
   private readonly log: (line: string) => void;
@@ -73,9 +75,11 @@ export class MyNumberPageState {
     this.authStore = options.authStore ?? new AuthStore();
     this.log = options.log ?? ((line) => console.log(line));
     this.keyboard = new KeyboardFollower(options.keyboard, this.log);
-    makeObservable<MyNumberPageState, "adopt">(this, {
+    makeObservable<MyNumberPageState, "adopt" | "setListFetched">(this, {
       settingStore: observableRef,
+      listFetched: observable,
       adopt: action,
+      setListFetched: action,
     });
   }
 
@@ -83,20 +87,30 @@ export class MyNumberPageState {
     return this.settingStore.globalState;
   }
 
-  /** Takes the opener's store, fetches the saved numbers, then follows the keyboard. */
+  /**
+   * Takes the opener's store, fetches the saved numbers, then follows the keyboard. The list
+   * shown is the one this fetch brought: whatever the store held before is not drawn, and a fetch
+   * that fails leaves it empty.
+   */
   async init(args?: SettingArguments<SettingStore>): Promise<void> {
     if (args) this.adopt(args.settingStore);
+    this.settingStore.setNumberList([]);
     try {
       await this.settingStore.fetchNumberList();
     } catch (error) {
       this.log(`fetchNumberList : ${String(error)}`);
     }
+    this.setListFetched();
     // The screen may have been left while the list was on its way.
     if (!this.disposed) this.keyboard.start(() => this.settingStore);
   }
 
   private adopt(store: SettingStore): void {
     this.settingStore = store;
+  }
+
+  private setListFetched(): void {
+    this.listFetched = true;
   }
 
   afterFirstLayout(): void {}
