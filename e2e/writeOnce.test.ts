@@ -233,7 +233,7 @@ describe("a write is sent once", () => {
   });
 });
 
-describe("sign-out without an answer", () => {
+describe("sign-out without a usable answer", () => {
   const NONE = { basicAuth: "", password: "", token: "", uuid: "" };
   test.each([
     { name: "offline", cutOff: (page: Page) => page.context().setOffline(true) },
@@ -241,6 +241,15 @@ describe("sign-out without an answer", () => {
       name: "with the server not answering",
       cutOff: () => app.script("/user/logout", { drop: true }, { method: "POST" }),
     },
+    ...["{}", "[]"].map((body) => ({
+      name: `answered ${body}`,
+      cutOff: () =>
+        app.script(
+          "/user/logout",
+          { status: 200, body, contentType: "application/json" },
+          { method: "POST" },
+        ),
+    })),
   ])("$name, Logout ends signed out with nothing stored", async ({ cutOff }) => {
     const page = await openApp(true);
     expect((await page.evaluate(() => window.__quorvel!.credentials())).token).not.toBe("");
