@@ -32,6 +32,7 @@ test.each([
   ["#/FilterView", "filter-page", "filter-cell"],
   ["#/loginView", "login-page", null],
   ["#/timerSettingView", "timer-setting-page", "singapore-on"],
+  ["#/myNumberView", "my-number-page", "numbers"],
 ])("the address %s opens signed in above the dashboard", async (hash, testId, data) => {
   const { context, page: first } = await signedInContext();
   await first.close();
@@ -51,6 +52,8 @@ test.each([
     await eventually(() => logos.count()).toBeGreaterThan(0);
   } else if (data === "filter-cell") {
     await eventually(() => page.getByTestId("filter-cell").count()).toBeGreaterThan(0);
+  } else if (data === "numbers") {
+    await eventually(() => top(page).getByTestId("number-row").count()).toBe(2);
   } else if (data === "singapore-on") {
     const toggle = (name: string) => top(page).getByRole("switch", { name });
     await eventually(() => toggle("Singapore").isChecked()).toBe(true);
@@ -66,6 +69,26 @@ test.each([
   await eventually(() => signedInBar(page).textContent()).toContain("Logout");
   expect(errors).toEqual([]);
 });
+
+test.each(["#/myNumberView", "#/changePasswordView"])(
+  "a guest who opens %s gets the dashboard without that page",
+  async (hash) => {
+    const { page, errors } = await newPage();
+    await page.goto(`/${hash}`);
+    await page.waitForFunction(() => window.__quorvel);
+    await top(page).getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
+    await closeSignInPrompt(page);
+    await eventually(() => paths(page)).toEqual(["/dashboardView"]);
+    await page.waitForTimeout(1000);
+    expect(await paths(page)).toEqual(["/dashboardView"]);
+    expect(await page.getByTestId("message-sheet").count()).toBe(0);
+    const userCalls = (await app.requests()).filter((r) =>
+      ["/my-number", "/user/change-password"].some((p) => r.path.startsWith(p)),
+    );
+    expect(userCalls).toEqual([]);
+    expect(errors).toEqual([]);
+  },
+);
 
 test("the browser's back on a page opened by address returns to the dashboard", async () => {
   const { page } = await newPage();

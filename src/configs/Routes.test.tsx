@@ -105,4 +105,13 @@ describe("Routes", () => {
     expect(start.path).toBe("/splash");
     expect(Routes.afterSplash(start.query["then"]?.[0])).toEqual(opened);
   });
+
+  test.each(["#/myNumberView", "#/changePasswordView", "#/editPreviewView"])(
+    "a guest's address %j opens the dashboard alone; a signed-in user's opens the page on it",
+    (hash) => {
+      const then = parseLocation(Routes.initialLocation(hash)).query["then"]?.[0];
+      expect(Routes.afterSplash(then, false)).toEqual(["/dashboardView"]);
+      expect(Routes.afterSplash(then, true)).toEqual(["/dashboardView", hash.slice(1)]);
+    },
+  );
 });

@@ -42,15 +42,23 @@ export class Routes {
     return `${Routes.splash}?${new URLSearchParams({ then }).toString()}`;
   }
 
+  /** Pages that show or change a signed-in user's own data. */
+  static readonly signedInOnly: readonly string[] = [
+    Routes.myNumber,
+    Routes.changePassword,
+    Routes.editPreview,
+  ];
+
   /**
    * What the splash opens, bottom first: the dashboard (with the address's query when the address
    * names it), then the addressed page above it. The filter pages sit on the results tab, where
-   * the app opens them.
+   * the app opens them. A guest who names a signed-in user's page gets the dashboard alone.
    */
-  static afterSplash(then: string | undefined): string[] {
+  static afterSplash(then: string | undefined, signedIn = true): string[] {
     if (!then) return [Routes.dashboard];
     const { path } = parseLocation(then);
     if (path === Routes.dashboard) return [then];
+    if (!signedIn && Routes.signedInOnly.includes(path)) return [Routes.dashboard];
     const onResults = path === Routes.filter || path === Routes.resultFilter;
     return [
       onResults ? `${Routes.dashboard}?page=${TabItemEnum.RESULTS.index}` : Routes.dashboard,

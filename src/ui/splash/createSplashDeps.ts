@@ -14,13 +14,15 @@ import type { SplashDeps } from "./SplashPage";
 export function createSplashDeps(then?: string): SplashDeps {
   const navigation = locator.get(NavigationService);
   const context = navigation.context;
+  const globalState = context.read(GlobalState);
   return {
-    globalState: context.read(GlobalState),
+    globalState,
     loadAuthStore: newAuthStore,
     preferences: locator.get(PreferencesServiceImpl),
     // No transition for the dashboard: its first frame, with the cached cards, is drawn at once.
     openDashboard: () => {
-      const [dashboard, ...above] = Routes.afterSplash(then);
+      // The splash has read the stored sign-in by now.
+      const [dashboard, ...above] = Routes.afterSplash(then, globalState.getisLoggedIn);
       void Routes.router.navigateTo(context, dashboard, {
         replace: true,
         transition: TransitionType.none,
