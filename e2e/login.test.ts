@@ -104,16 +104,20 @@ test("a refused password shows the server's message and keeps the form", async (
   );
 });
 
-test("the inactive account gets the inactive-account sheet, which leads back to the sign-in screen", async () => {
+test("the inactive account's refusal shows the error sheet over the kept form", async () => {
   const { page } = await openApp();
   await openSignIn(page);
   await signIn(page, INACTIVE.email, INACTIVE.password);
-  const sheet = page.getByTestId("inactive-account-sheet");
-  await sheet.waitFor({ timeout: 10_000 });
+  const sheet = page.getByTestId("message-sheet");
+  await sheet.getByText("This account is not active").waitFor({ timeout: 10_000 });
   await page.screenshot({ path: `${SHOTS}/login-inactive.png` });
-  expect(await page.getByTestId("message-sheet").count()).toBe(0);
-  await sheet.getByRole("button", { name: "Back to sign in" }).click();
+  expect(await sheet.textContent()).toContain("Error");
+  expect(await page.getByTestId("inactive-account-sheet").count()).toBe(0);
+  await sheet.getByRole("button", { name: "Ok" }).click();
   await expect.poll(() => paths(page)).toEqual(["/dashboardView", "/welcomeView", "/loginView"]);
+  expect(await loginPage(page).getByRole("textbox", { name: "E-mail address" }).inputValue()).toBe(
+    INACTIVE.email,
+  );
   expect(await bar(page).getByText("Logout").count()).toBe(0);
 });
 

@@ -130,6 +130,11 @@ describe("fetchSignIn", () => {
   test.each([
     ["with a message", { status: "error", errorMessage: "Wrong password" }, "Wrong password"],
     ["without a message", { status: "error" }, ""],
+    [
+      "for an inactive account",
+      { status: "error", errorCode: ACCOUNT_INACTIVE, errorMessage: "Account inactive" },
+      "Account inactive",
+    ],
   ])("a refusal %s shows the error sheet and signs nobody in", async (_, answer, message) => {
     app.transport.reply("POST /user/login", { answer });
     typeSignIn();
@@ -137,23 +142,12 @@ describe("fetchSignIn", () => {
     await settle();
     expect(screen.getByTestId("message-sheet")).toBeTruthy();
     expect(sheetText()).toContain(`Error${message}`);
+    expect(screen.queryByTestId("inactive-account-sheet")).toBeNull();
     expect(app.globalState.getisLoggedIn).toBe(false);
     expect(app.transport.paths()).toEqual(["POST /user/login"]);
     expect(await app.preferences.getToken()).toBe("");
     // The Basic credential was stored before the request and stays.
     expect(await app.preferences.getBasicAuth()).not.toBe("");
-  });
-
-  test("an inactive account gets its own sheet and no error sheet", async () => {
-    app.transport.reply("POST /user/login", {
-      answer: { status: "error", errorCode: ACCOUNT_INACTIVE, errorMessage: "Account inactive" },
-    });
-    typeSignIn();
-    await app.run(() => store.fetchSignIn());
-    await settle();
-    expect(screen.getByTestId("inactive-account-sheet").textContent).toContain("Account inactive");
-    expect(screen.queryByTestId("message-sheet")).toBeNull();
-    expect(app.globalState.getisLoggedIn).toBe(false);
   });
 
   // token and uuid of an "ok" answer: both are stored, or nothing of the sign-in is.

@@ -622,14 +622,8 @@ class _AuthStore {
     const answer = readAnswer(raw, "fetchSignIn");
     if (!answer) return;
     if (answer.status !== "ok") {
+      // Every refusal, an inactive account's too, is said on the error sheet over the form.
       log(`find issue : ${String(answer.errorMessage)}`);
-      if (answer.errorCode === ACCOUNT_INACTIVE) {
-        // Its button leads back to this sign-in screen, which is right below it.
-        start("showInactiveAccountWidget", () =>
-          showInactiveAccountWidget(answer.errorMessage ?? ""),
-        );
-        return;
-      }
       gs.commonError(answer.errorMessage);
       return;
     }

@@ -183,7 +183,7 @@ describe("plain sign-out", () => {
     await preferences.setAllowAllNotification(true);
     const forgotten: string[] = [];
     state.setSettingStore({ forgetUser: () => forgotten.push("settings") });
-    state.setResultStore({ forgetUser: () => forgotten.push("results") });
+    state.setResultStore({ forgetUser: () => forgotten.push("results") } as never);
     await state.lotteryBox.put("Home_Lottery_result_filter", "[1]");
     await state.lotteryBox.put("Home_Lottery_result_filter_home_top_list", "[1]");
 
