@@ -3,7 +3,13 @@ import { Box, openBox } from "./Box";
 import { BoxLockedError } from "./BoxFiles";
 import { BoxStore } from "./BoxStore";
 import { crc32 } from "./crc32";
-import { BoxReferences, encodeFrame, parseFrames, type BoxValue } from "./frameCodec";
+import {
+  BoxReferences,
+  MAX_VALUE_DEPTH,
+  encodeFrame,
+  parseFrames,
+  type BoxValue,
+} from "./frameCodec";
 import { MemoryBoxFiles } from "./MemoryBoxFiles";
 
 const DATA = "lottery.box";
@@ -27,7 +33,27 @@ function rawFrame(body: number[]): Uint8Array {
 }
 
 function concat(...parts: Uint8Array[]): Uint8Array {
-  return new Uint8Array(parts.flatMap((p) => [...p]));
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** The bytes of one-element lists nested `depth` deep around a null. */
+function nestedLists(depth: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < depth; i++) out.push(10, 1, 0, 0, 0);
+  out.push(0);
+  return out;
+}
+
+function nestedValue(depth: number): BoxValue {
+  let value: BoxValue = null;
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
 }
 
 async function reopen(box: Box, open: () => Promise<Box>): Promise<Box> {
@@ -160,6 +186,7 @@ describe("opening", () => {
     ["an unknown value tag", [1, 1, 0x62, 13]],
     ["an unknown key type", [2, 1, 0x62, 4, 0, 0, 0, 0]],
     ["a value running past the frame", [1, 1, 0x62, 4, 9, 0, 0, 0, 0x62]],
+    ["lists nested 200,000 deep", [1, 1, 0x62, ...nestedLists(200_000)]],
   ])("recovers from a frame with a valid checksum but %s", async (_what, body) => {
     const { files, logs, open } = setup();
     const first = encodeFrame("a", "1");
@@ -275,6 +302,18 @@ describe("writing", () => {
       ["a", "1"],
       ["b", "3"],
     ]);
+  });
+
+  it("keeps values nested as deep as it reads, and refuses deeper ones without a change", async () => {
+    const { files, open } = setup();
+    let box = await open();
+    await box.put("deep", nestedValue(MAX_VALUE_DEPTH));
+    const written = files.files.get(DATA)!.slice();
+    expect(() => box.put("deeper", nestedValue(MAX_VALUE_DEPTH + 1))).toThrow(RangeError);
+    expect(box.get("deeper")).toBeNull();
+    expect(files.files.get(DATA)).toEqual(written);
+    box = await reopen(box, open);
+    expect(box.get("deep")).toEqual(nestedValue(MAX_VALUE_DEPTH));
   });
 
   test.each([

@@ -28,6 +28,11 @@ export type BoxValue =
   | { [key: string]: BoxValue };
 
 export const MAX_TEXT_KEY_BYTES = 255;
+/**
+ * Deepest nesting of lists and maps a value may have. Values are read and written recursively:
+ * a bound well inside any engine's stack keeps a deep value a clear error, not a stack overflow.
+ */
+export const MAX_VALUE_DEPTH = 1000;
 const MAX_INT_KEY = 0xffffffff;
 
 /** A frame that passed the length and CRC checks but cannot be decoded. */
@@ -153,7 +158,10 @@ function isIntegral(v: unknown): v is number {
   return typeof v === "number" && Number.isInteger(v);
 }
 
-function writeValue(w: Writer, value: BoxValue): void {
+function writeValue(w: Writer, value: BoxValue, depth = 0): void {
+  if (depth > MAX_VALUE_DEPTH) {
+    throw new RangeError(`A box value may nest lists and maps at most ${MAX_VALUE_DEPTH} deep`);
+  }
   if (value === null || value === undefined) {
     w.u8(Tag.Null);
   } else if (typeof value === "string") {
@@ -186,28 +194,28 @@ function writeValue(w: Writer, value: BoxValue): void {
     w.bytes(name);
     for (const k of value.keys) writeKey(w, k);
   } else if (Array.isArray(value)) {
-    writeList(w, value);
+    writeList(w, value, depth);
   } else if (value instanceof Map) {
     w.u8(Tag.Map);
     w.u32(value.size);
     for (const [k, v] of value) {
-      writeValue(w, k);
-      writeValue(w, v);
+      writeValue(w, k, depth + 1);
+      writeValue(w, v, depth + 1);
     }
   } else if (typeof value === "object") {
     const entries = Object.entries(value);
     w.u8(Tag.Map);
     w.u32(entries.length);
     for (const [k, v] of entries) {
-      writeValue(w, k);
-      writeValue(w, v);
+      writeValue(w, k, depth + 1);
+      writeValue(w, v, depth + 1);
     }
   } else {
     throw new TypeError(`A box cannot store a ${typeof value}`);
   }
 }
 
-function writeList(w: Writer, list: BoxValue[]): void {
+function writeList(w: Writer, list: BoxValue[], depth: number): void {
   const n = list.length;
   // An empty list carries no element kind; the general list reads back the same.
   if (n > 0 && list.every(isIntegral)) {
@@ -227,7 +235,7 @@ function writeList(w: Writer, list: BoxValue[]): void {
   } else {
     w.u8(Tag.List);
     w.u32(n);
-    for (const v of list) writeValue(w, v);
+    for (const v of list) writeValue(w, v, depth + 1);
     return;
   }
   w.u32(n);
@@ -326,7 +334,8 @@ function readKey(r: Reader): BoxKey {
   throw new UnreadableFrameError("Unsupported key type. Frame might be corrupted.");
 }
 
-function readValue(r: Reader): BoxValue {
+function readValue(r: Reader, depth = 0): BoxValue {
+  if (depth > MAX_VALUE_DEPTH) throw new UnreadableFrameError("Value nested too deeply.");
   const tag = r.u8();
   switch (tag) {
     case Tag.Null:
@@ -362,15 +371,15 @@ function readValue(r: Reader): BoxValue {
     case Tag.List: {
       const n = r.u32();
       const out: BoxValue[] = [];
-      for (let i = 0; i < n; i++) out.push(readValue(r));
+      for (let i = 0; i < n; i++) out.push(readValue(r, depth + 1));
       return out;
     }
     case Tag.Map: {
       const n = r.u32();
       const out = new Map<BoxValue, BoxValue>();
       for (let i = 0; i < n; i++) {
-        const k = readValue(r);
-        out.set(k, readValue(r));
+        const k = readValue(r, depth + 1);
+        out.set(k, readValue(r, depth + 1));
       }
       return out;
     }
