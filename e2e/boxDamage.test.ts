@@ -90,3 +90,55 @@ test.each<Damage>(["text", "number", "object", "no files row", "garbage"])(
       .toEqual(draws.map((d) => d.lottery.code));
   },
 );
+
+type Foreign = "version 2" | "no parts store" | "out-of-line keys";
+
+/** Leaves a box database this build cannot open as it stands, as another build might. */
+async function makeForeign(page: Page, how: Foreign): Promise<void> {
+  await page.evaluate(async (how) => {
+    const version = how === "version 2" ? 2 : 1;
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const req = indexedDB.open("quorvel-boxes", version);
+      req.onupgradeneeded = () => {
+        const files = req.result.createObjectStore(
+          "files",
+          how === "out-of-line keys" ? {} : { keyPath: "name" },
+        );
+        files.put({ name: "lottery.box", parts: 1 }, ...(how === "out-of-line keys" ? ["x"] : []));
+        if (how !== "no parts store") req.result.createObjectStore("parts");
+      };
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+    db.close();
+  }, how);
+}
+
+test.each<Foreign>(["version 2", "no parts store", "out-of-line keys"])(
+  "a box database with %s is made afresh: the app starts with empty boxes and fresh cards",
+  async (how) => {
+    const { page, errors } = await app.newPage();
+    const lines: string[] = [];
+    page.on("console", (msg) => lines.push(msg.text()));
+    // A page of the same origin that does not open the boxes.
+    await page.goto("/assets/translations/en.json");
+    await makeForeign(page, how);
+
+    const draws = await latest();
+    await page.goto("/");
+    await expect
+      .poll(() => cardCodes(page), { timeout: 15_000 })
+      .toEqual(draws.map((d) => d.lottery.code));
+    expect(lines.filter((l) => l.includes("made afresh"))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes("start-up stopped"))).toEqual([]);
+    expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+
+    // The new database is this build's own: the next start reads it as it is.
+    lines.length = 0;
+    await page.reload();
+    await expect
+      .poll(() => cardCodes(page), { timeout: 15_000 })
+      .toEqual(draws.map((d) => d.lottery.code));
+    expect(lines.filter((l) => l.includes("made afresh"))).toEqual([]);
+  },
+);

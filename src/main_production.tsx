@@ -18,6 +18,7 @@ import { createCrashReporter, type CrashReporter } from "./platform/crash/CrashR
 import { BoxLockedError } from "./platform/box/BoxFiles";
 import { sharedBoxStore } from "./platform/box/BoxStore";
 import { createBoxFiles } from "./platform/box/createBoxFiles";
+import { MemoryBoxFiles } from "./platform/box/MemoryBoxFiles";
 import { createHttpClient } from "./platform/http/createHttpClient";
 import { isNativePlatform } from "./platform/isNativePlatform";
 import { Localisation, tr } from "./platform/localisation/Localisation";
@@ -248,8 +249,7 @@ export function createStartupDeps(rootElement?: HTMLElement): StartupDeps {
     openBoxes: async (names) => {
       const boxes = sharedBoxStore();
       boxes.init(createBoxFiles(native));
-      // Each box has its own files and lock: they open side by side.
-      await Promise.all(names.map((name) => boxes.openBox(name)));
+      await boxes.openAll(names, () => new MemoryBoxFiles());
     },
     errorTarget: window,
     render(app, onToolkitError) {

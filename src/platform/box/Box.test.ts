@@ -388,4 +388,30 @@ describe("BoxStore", () => {
   it("refuses to open before it has a directory", async () => {
     await expect(new BoxStore().openBox("general")).rejects.toThrow("init");
   });
+
+  it("opens the boxes empty in memory when their directory cannot be used", async () => {
+    const logs: string[] = [];
+    const store = new BoxStore({ log: (line) => logs.push(line) });
+    const broken = new MemoryBoxFiles();
+    broken.files.set("general.box", encodeFrame("a", "1"));
+    broken.read = () => Promise.reject(new Error("UnknownError"));
+    store.init(broken);
+    await store.openAll(["lottery", "general"], () => new MemoryBoxFiles());
+    expect(store.box("general").length).toBe(0);
+    await store.box("lottery").put("k", "v");
+    expect(store.box("lottery").get("k")).toBe("v");
+    expect(logs.some((l) => l.includes("this run keeps them in memory"))).toBe(true);
+  });
+
+  it("still reports a box held by another window", async () => {
+    const files = new MemoryBoxFiles();
+    const first = new BoxStore({ log: () => undefined });
+    first.init(files);
+    await first.openAll(["lottery"], () => new MemoryBoxFiles());
+    const second = new BoxStore({ log: () => undefined });
+    second.init(files);
+    await expect(second.openAll(["lottery"], () => new MemoryBoxFiles())).rejects.toBeInstanceOf(
+      BoxLockedError,
+    );
+  });
 });

@@ -102,3 +102,58 @@ test.each<[string, unknown]>([
     await box.close();
   },
 );
+
+/** Leaves a database that this build cannot use, as another build might. */
+function makeForeignDatabase(
+  dbName: string,
+  version: number,
+  stores: [string, IDBObjectStoreParameters][],
+): Promise<void> {
+  return new Promise((ok, fail) => {
+    const req = indexedDB.open(dbName, version);
+    req.onupgradeneeded = () => {
+      for (const [name, options] of stores) req.result.createObjectStore(name, options);
+    };
+    req.onsuccess = () => {
+      req.result.close();
+      ok();
+    };
+    req.onerror = () => fail(req.error);
+  });
+}
+
+test.each<[string, number, [string, IDBObjectStoreParameters][]]>([
+  [
+    "of version 2",
+    2,
+    [
+      ["files", { keyPath: "name" }],
+      ["parts", {}],
+    ],
+  ],
+  ["of version 1 without the parts store", 1, [["files", { keyPath: "name" }]]],
+  [
+    "whose stores keep their keys the other way",
+    1,
+    [
+      ["files", {}],
+      ["parts", { keyPath: "id" }],
+    ],
+  ],
+])(
+  "a box database %s is made afresh: the box opens empty and keeps what it is given",
+  async (_what, version, stores) => {
+    const dbName = `boxes-${++dbCount}`;
+    await makeForeignDatabase(dbName, version, stores);
+    const lines: string[] = [];
+    const files = new IndexedDbBoxFiles(dbName, indexedDB, (line) => lines.push(line));
+    let box = await openBox("lottery", files, { log: () => undefined });
+    expect(box.length).toBe(0);
+    expect(lines).toHaveLength(1);
+    await box.put("a", "1");
+    await box.close();
+    box = await openBox("lottery", new IndexedDbBoxFiles(dbName), { log: () => undefined });
+    expect(box.get("a")).toBe("1");
+    await box.close();
+  },
+);

@@ -1,5 +1,5 @@
 import { Box, type BoxOptions } from "./Box";
-import type { BoxFiles } from "./BoxFiles";
+import { BoxLockedError, type BoxFiles } from "./BoxFiles";
 
 /** The app's named boxes in one directory: each is opened once and then looked up by name. */
 export class BoxStore {
@@ -37,6 +37,24 @@ export class BoxStore {
     );
     this.opening.set(key, opening);
     return opening;
+  }
+
+  /**
+   * Opens every box side by side. When the directory cannot be used at all (any failure but a
+   * lock held elsewhere), the boxes hold only caches: they open empty over `fallback` for this
+   * run instead of stopping the app.
+   */
+  async openAll(names: readonly string[], fallback: () => BoxFiles): Promise<void> {
+    const opened = await Promise.allSettled(names.map((name) => this.openBox(name)));
+    const failed = opened.find((r): r is PromiseRejectedResult => r.status === "rejected");
+    if (!failed) return;
+    if (failed.reason instanceof BoxLockedError) throw failed.reason;
+    (this.options.log ?? console.log)(
+      `The boxes cannot be opened (${String(failed.reason)}); this run keeps them in memory.`,
+    );
+    await this.closeAll().catch(() => undefined);
+    this.files = fallback();
+    await Promise.all(names.map((name) => this.openBox(name)));
   }
 
   /** The open box `name`; a box that is not open is an error. */

@@ -4,6 +4,7 @@ import { BoxLockedError, DamagedFileError, type BoxFiles } from "./BoxFiles";
 // keyed [file, index], so an append adds one row instead of rewriting the whole file.
 const FILES = "files";
 const PARTS = "parts";
+const VERSION = 1;
 
 interface FileRow {
   name: string;
@@ -40,6 +41,20 @@ function concat(chunks: Uint8Array[]): Uint8Array {
   return out;
 }
 
+/** "files" keyed by each row's name, "parts" by keys given with each row. */
+function hasThisShape(db: IDBDatabase): boolean {
+  if (!db.objectStoreNames.contains(FILES) || !db.objectStoreNames.contains(PARTS)) return false;
+  const tx = db.transaction([FILES, PARTS], "readonly");
+  const files = tx.objectStore(FILES);
+  const parts = tx.objectStore(PARTS);
+  return (
+    files.keyPath === "name" &&
+    !files.autoIncrement &&
+    parts.keyPath === null &&
+    !parts.autoIncrement
+  );
+}
+
 export class IndexedDbBoxFiles implements BoxFiles {
   private db: Promise<IDBDatabase> | null = null;
   private readonly releases = new Map<string, () => void>();
@@ -47,11 +62,40 @@ export class IndexedDbBoxFiles implements BoxFiles {
   constructor(
     private readonly dbName = "quorvel-boxes",
     private readonly factory: IDBFactory = indexedDB,
+    private readonly log: (line: string) => void = (line) => console.log(line),
   ) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = this.factory.open(this.dbName, 1);
+    this.db ??= this.openUsable();
+    return this.db;
+  }
+
+  /**
+   * The database in this build's shape. One this build cannot use (a later version left by
+   * another build, a missing store, keys kept the wrong way) holds only caches: it is dropped
+   * and made afresh, so the boxes start empty as after a corrupt file.
+   */
+  private async openUsable(): Promise<IDBDatabase> {
+    try {
+      const db = await this.openVersion();
+      if (hasThisShape(db)) return db;
+      db.close();
+      this.log(`The box database "${this.dbName}" has another shape; it is made afresh.`);
+    } catch (error) {
+      // By name: the error may come from another realm.
+      if ((error as { name?: unknown } | null)?.name !== "VersionError") throw error;
+      this.log(`The box database "${this.dbName}" is of a later version; it is made afresh.`);
+    }
+    await this.drop();
+    const db = await this.openVersion();
+    if (hasThisShape(db)) return db;
+    db.close();
+    throw new Error(`The box database "${this.dbName}" cannot be made afresh`);
+  }
+
+  private openVersion(): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      const req = this.factory.open(this.dbName, VERSION);
       req.onupgradeneeded = () => {
         req.result.createObjectStore(FILES, { keyPath: "name" });
         req.result.createObjectStore(PARTS);
@@ -59,7 +103,16 @@ export class IndexedDbBoxFiles implements BoxFiles {
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    return this.db;
+  }
+
+  private drop(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const req = this.factory.deleteDatabase(this.dbName);
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error);
+      // Another window still holds it open: the same case as a box locked elsewhere.
+      req.onblocked = () => reject(new BoxLockedError(this.dbName));
+    });
   }
 
   private async tx(mode: IDBTransactionMode): Promise<IDBTransaction> {
