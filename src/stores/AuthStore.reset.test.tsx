@@ -289,6 +289,23 @@ describe("fetchUpdatePassword", () => {
     expect(paths()).toEqual(before.slice(0, -3));
   });
 
+  test("a session kept on this device ends with the reset, which ended it on the server", async () => {
+    const gs = app.globalState;
+    await app.preferences.setToken("tok-1");
+    gs.setisLoggedIn(true);
+    gs.setNotificationContent([{ id: 3, type: "magnum", enabled: true }] as never[]);
+    store.setOtp(CODE);
+    store.newPasswordController.text = "brand-new-1";
+    await app.run(() => store.fetchUpdatePassword());
+    await press("Ok");
+    await settle();
+    expect(gs.getisLoggedIn).toBe(false);
+    expect(await app.preferences.getToken()).toBe("");
+    expect(gs.getNotificationContent).toEqual([]);
+    expect(paths()).toEqual(["/dashboardView"]);
+    expect(app.transport.paths()).toEqual(["POST /user/change-password"]);
+  });
+
   test("a refusal shows the server's message and keeps the screen", async () => {
     app.transport.reply("POST /user/change-password", {
       answer: { status: "error", errorCode: "request.error.otp.expired", errorMessage: "Expired" },

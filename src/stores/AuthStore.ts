@@ -516,6 +516,11 @@ class _AuthStore {
       () => {
         // The sheet, then the new-password, code-entry and forgot-password screens.
         for (let i = 0; i < 4; i += 1) context.pop();
+        // A session kept on this device has ended on the server with the old password.
+        if (gs.getisLoggedIn) {
+          gs.setIsForceLogout(true);
+          start("removeUserCredentials", () => flowResult(gs.removeUserCredentials()));
+        }
       },
       successIcon,
       "",

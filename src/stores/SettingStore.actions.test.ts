@@ -256,6 +256,28 @@ describe("fetchChangePassword", () => {
     expect(logs.join("\n")).not.toMatch(/old pw|new pw|tok-2/);
   });
 
+  test("new credentials this device cannot keep end the session, which the server has ended", async () => {
+    const gs = app.globalState;
+    gs.setisLoggedIn(true);
+    store.setNumberList([NumberContent.fromJson(numberJson)]);
+    gs.setSettingStore(store);
+    await app.run(() => {
+      void app.service.navigator.push({ path: "/changePasswordView", render: () => null });
+    });
+    app.secureStore.set = () => Promise.reject(new Error("no WebCrypto"));
+    typed("old pw", "new pw 2");
+    app.transport.reply("POST /user/change-password", ok({ token: "tok-2" }));
+    await app.run(() => store.fetchChangePassword());
+
+    expect(app.transport.paths()).toEqual(["POST /user/change-password"]);
+    expect(gs.getisLoggedIn).toBe(false);
+    expect(await app.preferences.getToken()).toBe("");
+    expect(store.getNumberList).toEqual([]);
+    expect(store.passwordController.text).toBe("");
+    expect(app.paths()).toEqual(["/dashboardView", "messageSheet"]);
+    expect(sheetText()).toContain("cannot keep your sign-in safe");
+  });
+
   test("a refusal shows the server's message and stores nothing", async () => {
     typed("wrong", "newpass");
     app.transport.reply("POST /user/change-password", refused("Current password is incorrect"));

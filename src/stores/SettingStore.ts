@@ -350,6 +350,10 @@ class _SettingStore {
     try {
       await preferences.saveCredentials(values);
     } catch {
+      // The server has ended the old password's sessions, this one too: it ends here as well,
+      // and the message is said on the dashboard it ends on.
+      gs.setIsForceLogout(true);
+      await flowResult(gs.removeUserCredentials());
       gs.commonError(tr("CredentialsNotSaved"));
       return;
     }
