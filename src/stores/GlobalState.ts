@@ -126,6 +126,8 @@ class _GlobalState {
 
   /** The groups last handed to the full-result screen. */
   fullResultList: GroupContent[] = [];
+  /** Sign-outs so far: an answer asked for before one is the former user's. */
+  private signOuts = 0;
   readonly lotteryCodeList: readonly string[] = LOTTERY_CODE_LIST;
 
   // Error sheets and win notices that are open, so the same one is not stacked twice.
@@ -332,6 +334,15 @@ class _GlobalState {
   declare setSelectedFullResultGroupContent: (value: GroupContent | null) => void;
   declare setliveDrawDate: (value: string) => void;
 
+  /**
+   * Taken before a request for the signed-in user's data; false once a sign-out came since, when
+   * the answer belongs to the former user and is dropped.
+   */
+  sameUser(): () => boolean {
+    const at = this.signOuts;
+    return () => this.signOuts === at;
+  }
+
   /** A plain method, not an action: inside a running action it joins that batch. */
   setCurrentTab(tab: TabItemEnum): void {
     this.currentTab = tab;
@@ -481,6 +492,7 @@ class _GlobalState {
    * signed-in user goes: the next user, and the next screen drawn, see none of it.
    */
   resetAppData(): void {
+    this.signOuts += 1;
     this.loginParams = null;
     this.googleLoginParams = null;
     this.appleLoginParams = null;

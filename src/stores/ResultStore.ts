@@ -298,8 +298,13 @@ class _ResultStore {
   *fetchLotterySequence(): FlowGenerator {
     const gs = this.globalState;
     const refreshing = gs.getisautoRefresh;
+    const same = gs.sameUser();
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     const raw: unknown = yield this.rest.httpGetTopResultFilterList();
+    if (!same()) {
+      log("fetchLotterySequence : the former user's answer is dropped");
+      return;
+    }
     if (raw == null) return;
     const answer = readAnswer(raw, "fetchLotterySequence");
     if (!answer) return;
@@ -551,7 +556,12 @@ class _ResultStore {
     const gs = this.globalState;
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     log("fetchWinningLotteryList");
+    const same = gs.sameUser();
     const raw: unknown = yield this.rest.httpGetWinLotteryList();
+    if (!same()) {
+      log("fetchWinningLotteryList : the former user's answer is dropped");
+      return;
+    }
     if (raw == null) return;
     const answer = readAnswer(raw, "fetchWinningLotteryList");
     if (!answer) return;

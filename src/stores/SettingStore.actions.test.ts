@@ -55,6 +55,21 @@ describe("fetchNotificationList", () => {
     expect(await app.preferences.getAllowAllNotification()).toBe(false);
   });
 
+  test("an answer that comes after a sign-out is the former user's and is dropped", async () => {
+    const gs = app.globalState;
+    let answer!: () => void;
+    const later = new Promise<void>((resolve) => (answer = resolve));
+    app.transport.reply("GET /notification-setting/list", { ...ok(settings), after: later });
+    const fetching = app.run(() => store.fetchNotificationList());
+    await app.run(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    gs.setIsForceLogout(true);
+    await app.run(() => gs.removeUserCredentials());
+    answer();
+    await fetching;
+    expect(gs.getNotificationContent).toEqual([]);
+    expect(store.getNotificationList).toBeNull();
+  });
+
   test("an empty list still sets the allow-all flag from the answer", async () => {
     app.transport.reply(
       "GET /notification-setting/list",

@@ -195,8 +195,13 @@ class _SettingStore {
    */
   *fetchNotificationList(): FlowGenerator {
     const gs = this.globalState;
+    const same = gs.sameUser();
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     const raw: unknown = yield this.rest.httpGetNotificationList();
+    if (!same()) {
+      log("fetchNotificationList : the former user's answer is dropped");
+      return;
+    }
     if (raw == null) return;
     const answer = readAnswer(raw, "fetchNotificationList");
     if (!answer) return;
@@ -250,8 +255,13 @@ class _SettingStore {
 
   /** The user's saved numbers, in the server's order. */
   *fetchNumberList(): FlowGenerator {
+    const same = this.globalState.sameUser();
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     const raw: unknown = yield this.rest.httpMyNumberList();
+    if (!same()) {
+      log("fetchNumberList : the former user's answer is dropped");
+      return;
+    }
     if (raw == null) return;
     const answer = readAnswer(raw, "fetchNumberList");
     if (!answer) return;
