@@ -169,6 +169,16 @@ describe("start of the tab", () => {
     vi.advanceTimersByTime(1);
     expect(prompt).toHaveBeenCalledTimes(prompts);
   });
+
+  test("a tab that has gone before the 2 s offers no sign-in", async () => {
+    const prompt = stub(gs, "promptGoogleLogin");
+    gs.setGroupList(groups("magnum"));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await state.init();
+    state.dispose();
+    vi.advanceTimersByTime(2000);
+    expect(prompt).not.toHaveBeenCalled();
+  });
 });
 
 describe("the tab on screen", () => {

@@ -49,6 +49,7 @@ export class HomePageState {
   private lastEvaluation = 0;
   private evaluationTimer: ReturnType<typeof setTimeout> | undefined;
   private scrollIdleTimer: ReturnType<typeof setTimeout> | undefined;
+  private promptTimer: ReturnType<typeof setTimeout> | undefined;
   private scrolling = false;
 
   constructor(
@@ -93,7 +94,7 @@ export class HomePageState {
     log(`inithome1 ${gs.getisLoggedIn} ${tokenInvalid} ${gs.getGroupList.length === 0}`);
     if (!gs.getisLoggedIn && !tokenInvalid && gs.getGroupList.length > 0) {
       log("googleprompt");
-      setTimeout(() => gs.promptGoogleLogin(), SIGN_IN_PROMPT_DELAY_MS);
+      this.promptTimer = setTimeout(() => gs.promptGoogleLogin(), SIGN_IN_PROMPT_DELAY_MS);
     }
     log("homeok");
   }
@@ -243,6 +244,8 @@ export class HomePageState {
   dispose(): void {
     clearTimeout(this.evaluationTimer);
     clearTimeout(this.scrollIdleTimer);
+    // A tab that has gone offers nothing.
+    clearTimeout(this.promptTimer);
     this._autoScrollController.dispose();
     this._autoScrollControllerfullResult.dispose();
   }
