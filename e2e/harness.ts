@@ -230,6 +230,26 @@ export async function signInDemo(page: Page): Promise<void> {
   if (answer.status !== "ok") throw new Error(`the demo sign-in was answered ${answer.status}`);
 }
 
+/**
+ * A page whose clock is fake from `time`, with the demo account signed in through the test hook
+ * and the app started again, so that the dashboard starts signed in.
+ */
+export async function openSignedInAt(
+  app: AppHarness,
+  time: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const opened = await app.newPage();
+  const { page } = opened;
+  await page.clock.install({ time: new Date(time) });
+  await page.goto("/");
+  await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
+  await signInDemo(page);
+  await page.reload();
+  await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
+  await page.evaluate(() => window.__quorvel!.setTransitions(false));
+  return opened;
+}
+
 /** Waits for the sign-in prompt a guest is offered after the first results, and closes it. */
 export async function closeSignInPrompt(page: Page): Promise<void> {
   const prompt = page.getByTestId("login-prompt");

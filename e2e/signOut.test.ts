@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { ApiClient } from "../fake-api/ApiClient";
-import { DEMO_ACCOUNT, setUpHarness, signInDemo } from "./harness";
+import { DEMO_ACCOUNT, openSignedInAt, setUpHarness } from "./harness";
 
 // Inside the evening draw window, after the 19:00 draws: the refresh tick checks the wins.
 const NOW = "2026-12-21T19:10:00+08:00";
@@ -124,14 +124,7 @@ test.each(signOuts)(
     const firstIds = await firstUserIds();
     const password = await registerSecond();
 
-    const { page, errors } = await app.newPage();
-    await page.clock.install({ time: new Date(NOW) });
-    await page.goto("/");
-    await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
-    await signInDemo(page);
-    await page.reload();
-    await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
-    await page.evaluate(() => window.__quorvel!.setTransitions(false));
+    const { page, errors } = await openSignedInAt(app, NOW);
 
     // The first user's wins, switches and numbers are on screen once.
     for (let i = 0; i < 4 && (await winDialogs(page)) === 0; i++) await tick(page, 1);

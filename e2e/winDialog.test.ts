@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { ApiClient } from "../fake-api/ApiClient";
-import { DEMO_ACCOUNT, SHOTS, setUpHarness, signInDemo } from "./harness";
+import { DEMO_ACCOUNT, SHOTS, openSignedInAt, setUpHarness } from "./harness";
 
 const CHECK = "/winning-history/check";
 const READ = "/winning-history/read/";
@@ -53,16 +53,8 @@ async function tickUntil(page: Page, done: () => Promise<boolean>, ticks = 4): P
 
 /** Signed in through the test hook, then started again so the dashboard starts signed in. */
 async function openSignedIn(time: string) {
-  const opened = await app.newPage();
-  const { page } = opened;
-  await page.clock.install({ time: new Date(time) });
-  await page.goto("/");
-  await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
-  await signInDemo(page);
-  await page.reload();
-  await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
-  await page.evaluate(() => window.__quorvel!.setTransitions(false));
-  await page.getByText("Consolation").first().waitFor({ timeout: 15_000 });
+  const opened = await openSignedInAt(app, time);
+  await opened.page.getByText("Consolation").first().waitFor({ timeout: 15_000 });
   return opened;
 }
 
