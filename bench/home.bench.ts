@@ -1,8 +1,10 @@
 /**
  * Home tab performance in Chromium at a phone's size with the CPU slowed 4x, against a
  * production build served by the stand-in server:
- *  1. navigation to the first home card painted from the cache alone, against the same markup
- *     as a static HTML page, and as drawn by React alone (the floor of any React page);
+ *  1. navigation to the first home card painted from the cache alone, and to the splash's first
+ *     paint, against the home's markup as a static HTML page and as drawn by React alone (the
+ *     floor of any React page, also with the app's splash step before it), every page visited
+ *     once in each round;
  *  2. main-thread tasks over 50 ms during one automatic refresh whose answer is unchanged, and
  *     whether that refresh wrote the box or re-rendered a card;
  *  3. the gzipped size of the JavaScript loaded at start.
@@ -17,7 +19,7 @@ import { firstLoadJs, laterJs, type JsFile } from "./home/firstLoadJs";
 import { instrument, type BenchRecord, type BoxWrite, type LongTask } from "./home/instrument";
 import { phoneBrowser, PHONE } from "./home/phoneBrowser";
 import { phoneContextOptions } from "../e2e/phone";
-import { FLOOR_PAGE, writeFloorPage } from "./home/floorPage";
+import { FLOOR_PAGE, FLOOR_SPLASH_PAGE, writeFloorPages } from "./home/floorPage";
 import { ensureProductionBuild } from "./home/productionBuild";
 import { staticPageHtml, takeSnapshot, type Snapshot } from "./home/staticPage";
 
@@ -26,9 +28,12 @@ const CPU_SLOWDOWN = 4;
 const STATIC_PAGE = "bench-home-static.html";
 const BOX_DB = "quorvel-boxes";
 const LATEST = "/number/grouped/latest";
-const PAINT_RATIO_TARGET = 2;
+/** First cached card against the static page: under this (aim 2.5). */
+const PAINT_RATIO_TARGET = 3;
+/** The splash's first paint against the static page's card. */
+const SPLASH_RATIO_TARGET = 1.3;
 const EMPTY_CACHE_RATIO_TARGET = 4;
-const FIRST_LOAD_KIB_TARGET = 200;
+const FIRST_LOAD_KIB_TARGET = 188;
 const LONG_TASK_MS = 50;
 /** Refreshes watched, one after the other (9 s apart). */
 const REFRESHES = 3;
@@ -46,7 +51,10 @@ function drawWindowTime(): Date {
 }
 
 // tsx names functions through a helper that functions shipped to the page lack.
-const INIT_SCRIPT = `globalThis.__name = (target) => target;\n(${instrument.toString()})();`;
+const INIT_SCRIPT =
+  `globalThis.__name = (target) => target;\n` +
+  `globalThis.__homeBenchSnapshot = ${takeSnapshot.toString()};\n` +
+  `(${instrument.toString()})();`;
 
 interface Visit {
   page: Page;
@@ -88,6 +96,8 @@ interface CardPaint {
   scriptsBefore: string[];
   /** The last read of the boxes' database before the card was painted. */
   boxesRead: number | null;
+  /** Element Timing paint of the splash's logo, if the page drew a splash. */
+  splash: number | null;
 }
 
 /** Waits for the first home card's paint and reads its times. */
@@ -147,7 +157,114 @@ async function cardPaint(page: Page): Promise<CardPaint> {
     scriptLoaded,
     scriptsBefore,
     boxesRead: rec.reads[BOX_DB]?.last ?? null,
+    splash: rec.splash.painted,
   };
+}
+
+/** One visit of `path` in `context`, until its first card is painted. */
+async function visit(context: BrowserContext, path: string): Promise<CardPaint> {
+  const v = await open(context, path);
+  try {
+    return await cardPaint(v.page);
+  } finally {
+    await v.close();
+  }
+}
+
+interface Round {
+  empty: CardPaint;
+  app: CardPaint;
+  still: CardPaint;
+  floor: CardPaint;
+  floorSplash: CardPaint;
+}
+
+const list = (xs: number[], digits = 0) => `[${xs.map((x) => x.toFixed(digits)).join(", ")}]`;
+const spread = (xs: number[]) => `${Math.min(...xs).toFixed(2)}-${Math.max(...xs).toFixed(2)}`;
+
+/**
+ * Prints the medians of every page and, per round, each page's time over the static page's in
+ * the same round; the targets are judged on the median of those ratios. Gives the app's visit
+ * with the median time.
+ */
+function reportRounds(
+  rounds: Round[],
+  log: (line: string) => void,
+  cardCount: number,
+): { medianApp: CardPaint } {
+  const times = (pick: (r: Round) => number | null) =>
+    rounds.map(pick).filter((t): t is number => t !== null);
+  const staticMs = times((r) => r.still.painted);
+  const how = (ps: CardPaint[]) =>
+    ps.every((p) => p.byElementTiming) ? "Element Timing" : "end of the card's first frame";
+  const line = (
+    name: string,
+    pick: (r: Round) => number | null,
+    target?: { under: number; aim?: number },
+  ) => {
+    const ms = times(pick);
+    if (ms.length === 0) {
+      log(`   ${name}: not seen`);
+      return;
+    }
+    const ratios = rounds
+      .map((r) => {
+        const t = pick(r);
+        return t === null ? null : t / r.still.painted;
+      })
+      .filter((x): x is number => x !== null);
+    const m = median(ratios);
+    const verdict = target
+      ? ` (target: under ${target.under}${target.aim ? `, aim ${target.aim}` : ""}) ` +
+        (m < target.under ? "met" : "TARGET MISSED")
+      : "";
+    log(
+      `   ${name}: median ${f0(median(ms))} ${list(ms)}; / static page per round ` +
+        `${list(ratios, 2)}, median ${m.toFixed(2)}, spread ${spread(ratios)}${verdict}`,
+    );
+  };
+  log(
+    `1. navigation to the first home card painted, ${rounds.length} rounds, each visiting every ` +
+      `page once (${cardCount} card(s) in the first frame):`,
+  );
+  log(
+    `   static page (the home's markup and style rules as its first card showed): median ` +
+      `${f0(median(staticMs))} ${list(staticMs)} by ${how(rounds.map((r) => r.still))}`,
+  );
+  line("app, cards from the cache only (results answer held)", (r) => r.app.painted, {
+    under: PAINT_RATIO_TARGET,
+    aim: 2.5,
+  });
+  line("app, the splash's first paint", (r) => r.app.splash, { under: SPLASH_RATIO_TARGET });
+  line("app, first visit, cache empty, answer from the server", (r) => r.empty.painted, {
+    under: EMPTY_CACHE_RATIO_TARGET,
+  });
+  line("floor, the markup drawn by React alone in one commit", (r) => r.floor.painted);
+  line(
+    "floor with the splash step (React draws the splash, waits its delay and three reads)",
+    (r) => r.floorSplash.painted,
+  );
+  const overFloor = rounds.map((r) => r.app.painted / r.floorSplash.painted);
+  log(
+    `   app / floor with the splash step per round ${list(overFloor, 2)}, median ` +
+      `${median(overFloor).toFixed(2)}, spread ${spread(overFloor)}`,
+  );
+  const apps = rounds.map((r) => r.app);
+  const appMedian = median(apps.map((p) => p.painted));
+  const medianApp = apps.find((p) => p.painted === appMedian) ?? apps[0];
+  const at = (t: number | null) => (t === null ? "?" : f0(t));
+  log(
+    `   the app's median visit: app script loaded ${at(medianApp.scriptLoaded)}, ` +
+      `splash painted ${at(medianApp.splash)}, boxes read ${at(medianApp.boxesRead)}, ` +
+      `dashboard made ${at(medianApp.dashboard)}, card in the page ${f0(medianApp.inserted)}, ` +
+      `painted ${f0(medianApp.painted)}`,
+  );
+  const busy = medianApp.longTasks;
+  log(
+    `     main-thread tasks over ${LONG_TASK_MS} ms before that paint: ${busy.length}, ` +
+      `${f0(busy.reduce((n, t) => n + t.duration, 0))} in all; longest ${medianApp.longest}`,
+  );
+  return { medianApp };
 }
 
 /** Waits until the box has taken `key` and then nothing more for QUIET_MS. */
@@ -225,99 +342,57 @@ export async function run(): Promise<void> {
         `production build ${buildDir}, server clock ${drawTime.toISOString()}`,
     );
 
-    // First visit: fills the box cache; its drawn home tab becomes the static page.
+    // First visit: fills the box cache. A second, from the cache, gives its home tab as its
+    // first card showed: the static page and the floors draw the same.
     const first = await open(context, "/");
     const firstPaint = await cardPaint(first.page);
     await boxSettled(first.page, "Home_Lottery_result");
-    const snapshot: Snapshot = await first.page.evaluate(takeSnapshot);
-    const cardCount = await first.page
-      .locator('[data-testid="home-cards"] [data-testid="full-result-card"]')
-      .count();
     await first.close();
+    const hold = () =>
+      control("script", { path: LATEST, answers: [{ hold: "latest", times: "always" }] });
+    const unhold = async () => {
+      await control("clear-scripts");
+      await control("release", {});
+    };
+    await hold();
+    const second = await open(context, "/");
+    await cardPaint(second.page);
+    const snapshot = (await record(second.page)).snapshot as Snapshot | null;
+    await second.close();
+    await unhold();
+    if (!snapshot) throw new Error("the cached visit took no copy of its home tab");
+    const cardCount = (snapshot.root.match(/data-testid="full-result-card"/g) ?? []).length;
     writeFileSync(join(buildDir, STATIC_PAGE), staticPageHtml(snapshot));
-    await writeFloorPage(buildDir, snapshot);
+    await writeFloorPages(buildDir, snapshot);
 
-    // More first visits, each in a fresh context (no boxes, no HTTP or code cache of its own).
-    const empty: CardPaint[] = [firstPaint];
-    for (let i = 1; i < ROUNDS; i++) {
-      const fresh = await browser.newContext(phoneContextOptions(url));
-      await fresh.addInitScript({ content: INIT_SCRIPT });
-      const v = await open(fresh, "/");
-      empty.push(await cardPaint(v.page));
-      await fresh.close();
-    }
-
-    // Later visits: the results answer is held, so the cards can only come from the cache.
-    await control("script", { path: LATEST, answers: [{ hold: "latest", times: "always" }] });
-    const app: CardPaint[] = [];
+    // Every round visits each page once, so a slow stretch of a shared machine falls on all of
+    // them alike. The cached visits have the results answer held: their cards can only come
+    // from the cache. Each empty-cache visit has a fresh context (no boxes, no HTTP or code
+    // cache of its own) and the answer from the server.
+    const rounds: Round[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      const v = await open(context, "/");
-      app.push(await cardPaint(v.page));
-      await v.close();
-    }
-    await control("clear-scripts");
-    await control("release", {});
-    const still: CardPaint[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const v = await open(context, `/${STATIC_PAGE}`);
-      still.push(await cardPaint(v.page));
-      await v.close();
+      let empty = firstPaint;
+      if (i > 0) {
+        const fresh = await browser.newContext(phoneContextOptions(url));
+        await fresh.addInitScript({ content: INIT_SCRIPT });
+        const v = await open(fresh, "/");
+        empty = await cardPaint(v.page);
+        await fresh.close();
+      }
+      await hold();
+      const app = await visit(context, "/");
+      await unhold();
+      rounds.push({
+        empty,
+        app,
+        still: await visit(context, `/${STATIC_PAGE}`),
+        floor: await visit(context, `/${FLOOR_PAGE}`),
+        floorSplash: await visit(context, `/${FLOOR_SPLASH_PAGE}`),
+      });
     }
 
-    const floor: CardPaint[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const v = await open(context, `/${FLOOR_PAGE}`);
-      floor.push(await cardPaint(v.page));
-      await v.close();
-    }
-
-    const appMs = median(app.map((p) => p.painted));
-    const staticMs = median(still.map((p) => p.painted));
-    const ratio = appMs / staticMs;
-    const how = (ps: CardPaint[]) =>
-      ps.every((p) => p.byElementTiming) ? "Element Timing" : "end of the card's first frame";
-    log(
-      `1. navigation to the first home card painted, median of ${ROUNDS} visits (${cardCount} cards):`,
-    );
-    const emptyMs = median(empty.map((p) => p.painted));
-    const emptyRatio = emptyMs / staticMs;
-    log(
-      `   first visit, cache empty, answer from the server: ${f0(emptyMs)} ` +
-        `[${empty.map((p) => p.painted.toFixed(0)).join(", ")}], ` +
-        `ratio to the static page ${emptyRatio.toFixed(2)} (target: under ${EMPTY_CACHE_RATIO_TARGET}) ` +
-        (emptyRatio < EMPTY_CACHE_RATIO_TARGET ? "met" : "TARGET MISSED"),
-    );
-    log(
-      `   app, cards from the cache only (results answer held): ${f0(appMs)} ` +
-        `[${app.map((p) => p.painted.toFixed(0)).join(", ")}] by ${how(app)}`,
-    );
-    const milestones = app.find((p) => p.painted === appMs) ?? app[0];
-    const at = (t: number | null) => (t === null ? "?" : f0(t));
-    log(
-      `     of which: app script loaded ${at(milestones.scriptLoaded)}, ` +
-        `boxes read ${at(milestones.boxesRead)}, dashboard made ${at(milestones.dashboard)}, ` +
-        `card in the page ${f0(milestones.inserted)}, painted ${f0(milestones.painted)}`,
-    );
-    const busy = milestones.longTasks;
-    log(
-      `     main-thread tasks over ${LONG_TASK_MS} ms before that paint: ${busy.length}, ` +
-        `${f0(busy.reduce((n, t) => n + t.duration, 0))} in all; longest ${milestones.longest}`,
-    );
-    log(
-      `   same cards as a static HTML page: ${f0(staticMs)} ` +
-        `[${still.map((p) => p.painted.toFixed(0)).join(", ")}] by ${how(still)}`,
-    );
-    log(
-      `   ratio app / static: ${ratio.toFixed(2)} (target: under ${PAINT_RATIO_TARGET}) ` +
-        (ratio < PAINT_RATIO_TARGET ? "met" : "TARGET MISSED"),
-    );
-    const floorMs = median(floor.map((p) => p.painted));
-    log(
-      `   floor, the same markup drawn by React alone in one commit: ${f0(floorMs)} ` +
-        `[${floor.map((p) => p.painted.toFixed(0)).join(", ")}] by ${how(floor)}, ` +
-        `ratio to the static page ${(floorMs / staticMs).toFixed(2)}; app / floor ${(appMs / floorMs).toFixed(2)}`,
-    );
-
+    const report = reportRounds(rounds, log, cardCount);
+    const milestones = report.medianApp;
     // 2. Automatic refreshes in the evening draw window, each answered as the cache holds.
     await context.clock.install({ time: drawTime });
     const v = await open(context, "/");

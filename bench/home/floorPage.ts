@@ -1,7 +1,7 @@
 /**
- * The floor of any React page: the static page's markup, drawn by React in one commit from a
- * script built like the app's (production React, minified). The app's first card cannot paint
- * before this page's does.
+ * The floors of any React page: the static page's markup, drawn by React in one commit from a
+ * script built like the app's (production React, minified); and the same after the app's splash
+ * step, drawn by React too. The app's first card cannot paint before these pages' do.
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,10 +10,23 @@ import { build } from "vite";
 import { staticPageHtml, type Snapshot } from "./staticPage";
 
 export const FLOOR_PAGE = "bench-home-floor.html";
+export const FLOOR_SPLASH_PAGE = "bench-home-floor-splash.html";
 const FLOOR_SCRIPT = "bench-home-floor.js";
+/** The app's splash delay after its first frame. */
+const SPLASH_DELAY_MS = 100;
 
-/** Writes the floor page and its script into `dir`, beside the app's build. */
-export async function writeFloorPage(dir: string, snapshot: Snapshot): Promise<void> {
+/** The splash as the app draws it (light), in plain markup. */
+const SPLASH =
+  '<div data-testid="splash-page" style="position:fixed;inset:0;background:#EAEAEA">' +
+  '<img src="assets/images/homelogo.png" alt="" style="position:absolute;top:33.333%;left:50%;' +
+  'transform:translateX(-50%);width:65vw;height:25vw;object-fit:contain"></div>';
+
+// "<" is escaped so that the markup cannot end the script element that holds it.
+const jsonScript = (id: string, text: string, extra = "") =>
+  `<script type="application/json" id="${id}"${extra}>${JSON.stringify(text).replace(/</g, "\\u003c")}</script>`;
+
+/** Writes the floor pages and their script into `dir`, beside the app's build. */
+export async function writeFloorPages(dir: string, snapshot: Snapshot): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), "bench-floor-"));
   try {
     await build({
@@ -37,14 +50,15 @@ export async function writeFloorPage(dir: string, snapshot: Snapshot): Promise<v
   }
   const root = /^(<div[^>]*>)([\s\S]*)(<\/div>)$/.exec(snapshot.root);
   if (!root) throw new Error("the snapshot's root is not one element");
-  // "<" is escaped so that the markup cannot end the script element that holds it.
-  const markup = JSON.stringify(root[2]).replace(/</g, "\\u003c");
-  const page = staticPageHtml({
-    ...snapshot,
-    root:
-      `${root[1]}${root[3]}` +
-      `<script type="application/json" id="floor-markup">${markup}</script>` +
-      `<script type="module" src="./${FLOOR_SCRIPT}"></script>`,
-  });
-  writeFileSync(join(dir, FLOOR_PAGE), page);
+  const page = (splash: boolean) =>
+    staticPageHtml({
+      ...snapshot,
+      root:
+        `${root[1]}${root[3]}` +
+        jsonScript("floor-markup", root[2]) +
+        (splash ? jsonScript("floor-splash", SPLASH, ` data-delay="${SPLASH_DELAY_MS}"`) : "") +
+        `<script type="module" src="./${FLOOR_SCRIPT}"></script>`,
+    });
+  writeFileSync(join(dir, FLOOR_PAGE), page(false));
+  writeFileSync(join(dir, FLOOR_SPLASH_PAGE), page(true));
 }

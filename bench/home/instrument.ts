@@ -43,6 +43,13 @@ export interface BenchRecord {
     /** Earliest Element Timing paint of the card's elements. */
     painted: number | null;
   };
+  /** Element Timing paint of the splash's logo, drawn by the page or by the app. */
+  splash: { painted: number | null };
+  /**
+   * The page as its first card's first frame ended (the app's own address only), taken by the
+   * function the init script puts on `globalThis.__homeBenchSnapshot`.
+   */
+  snapshot: unknown;
   writes: BoxWrite[];
   /**
    * First and last IndexedDB read per database before the first card entered the page (the
@@ -67,6 +74,8 @@ export function instrument(): void {
   const rec: BenchRecord = {
     longTasks: [],
     card: { inserted: null, frame: null, afterFrame: null, painted: null },
+    splash: { painted: null },
+    snapshot: null,
     writes: [],
     reads: {},
     commits: [],
@@ -95,8 +104,12 @@ export function instrument(): void {
         renderTime: number;
         loadTime: number;
       })[]) {
-        if (e.identifier !== "home-card") continue;
         const t = e.renderTime || e.loadTime;
+        if (e.identifier === "splash") {
+          if (rec.splash.painted === null || t < rec.splash.painted) rec.splash.painted = t;
+          continue;
+        }
+        if (e.identifier !== "home-card") continue;
         if (rec.card.painted === null || t < rec.card.painted) rec.card.painted = t;
       }
     }).observe({ type: "element", buffered: true });
@@ -111,7 +124,16 @@ export function instrument(): void {
     for (const el of card.querySelectorAll("*")) el.setAttribute("elementtiming", "home-card");
   }
 
+  const SPLASH_LOGO = '[data-testid="page-splash"] img, [data-testid="splash-page"] img';
+  const snapshotTaker = (globalThis as unknown as { __homeBenchSnapshot?: () => unknown })
+    .__homeBenchSnapshot;
+
   new MutationObserver((mutations) => {
+    if (rec.splash.painted === null) {
+      for (const logo of document.querySelectorAll(SPLASH_LOGO)) {
+        if (!logo.hasAttribute("elementtiming")) logo.setAttribute("elementtiming", "splash");
+      }
+    }
     if (rec.card.inserted === null) {
       const card = document.querySelector(CARD);
       if (card) {
@@ -123,6 +145,8 @@ export function instrument(): void {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             rec.card.afterFrame = now();
+            // Taken after the time is noted: the copy costs the page nothing it is timed for.
+            if (snapshotTaker && location.pathname === "/") rec.snapshot = snapshotTaker();
           };
           channel.port2.postMessage(0);
         });
