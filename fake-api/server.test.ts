@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { startFakeApi, type FakeApi } from "./server";
 import { ApiClient } from "./ApiClient";
 import { GeneralResponse } from "../src/models/GeneralResponse";
@@ -441,5 +444,44 @@ describe("test control", () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe("the built app", () => {
+  let dir: string;
+  let app: FakeApi;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), "fake-api-dist-"));
+    mkdirSync(join(dir, "assets", "images"), { recursive: true });
+    writeFileSync(join(dir, "index.html"), "<!doctype html><title>app</title>");
+    writeFileSync(join(dir, "assets", "index-Ab3_x-9Z.js"), "export {};");
+    writeFileSync(join(dir, "assets", "images", "homelogo.png"), "png");
+    app = await startFakeApi({ distDir: dir });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test.each([
+    ["/assets/index-Ab3_x-9Z.js", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/assets/images/homelogo.png", "no-cache"],
+    ["/unknown/path", "no-cache"],
+  ])("%s is served with Cache-Control %s", async (path, expected) => {
+    const res = await fetch(app.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("cache-control")).toBe(expected);
+  });
+
+  test("a file asked for again with its tag answers 304 without a body", async () => {
+    const first = await fetch(`${app.url}/assets/images/homelogo.png`);
+    const tag = first.headers.get("etag");
+    expect(tag).toBeTruthy();
+    const again = await fetch(`${app.url}/assets/images/homelogo.png`, {
+      headers: { "If-None-Match": tag! },
+    });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe("");
   });
 });

@@ -48,7 +48,24 @@ const CORS = {
   "Access-Control-Max-Age": "600",
 };
 
-async function serveStatic(distDir: string, urlPath: string, res: ServerResponse): Promise<void> {
+/** A build file whose name carries its content's hash, as the bundler writes them in assets/. */
+const HASHED = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+(?:\.map)?$/;
+
+/**
+ * A hashed file never changes under its name: the browser keeps it, and the compiled code of a
+ * script, without asking again. Everything else (the page, the translations, the pictures)
+ * is asked for again each time, so a new build is seen at once.
+ */
+export function cacheControl(path: string): string {
+  return HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
+async function serveStatic(
+  distDir: string,
+  urlPath: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const root = resolve(distDir);
   let rel: string;
   try {
@@ -66,14 +83,23 @@ async function serveStatic(distDir: string, urlPath: string, res: ServerResponse
   try {
     const info = await stat(file);
     if (!info.isFile()) throw new Error("not a file");
+    const headers = {
+      "Content-Type": MIME[extname(file)] ?? "application/octet-stream",
+      "Cache-Control": cacheControl(rel),
+      ETag: `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`,
+    };
+    if (req.headers["if-none-match"] === headers.ETag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
     const body = await readFile(file);
-    res.writeHead(200, { "Content-Type": MIME[extname(file)] ?? "application/octet-stream" });
+    res.writeHead(200, headers);
     res.end(body);
   } catch {
     // Unknown paths fall back to the app, which shows its own not-found page.
     try {
       const body = await readFile(join(root, "index.html"));
-      res.writeHead(200, { "Content-Type": MIME[".html"] });
+      res.writeHead(200, { "Content-Type": MIME[".html"], "Cache-Control": "no-cache" });
       res.end(body);
     } catch {
       res.writeHead(404).end("not found");
@@ -335,7 +361,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       return;
     }
     if (options.distDir && !pathname.startsWith("/__control/")) {
-      await serveStatic(options.distDir, pathname, res);
+      await serveStatic(options.distDir, pathname, req, res);
       return;
     }
     res.writeHead(404).end("not found");
