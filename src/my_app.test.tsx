@@ -100,3 +100,23 @@ test("a page that fails to build shows the placeholder alone; the page below sur
   expect(screen.queryByTestId("error-widget")).toBeNull();
   expect(service.navigator.entries.map((e) => e.path)).toEqual(["/probe"]);
 });
+
+test("the first screen is drawn in the first commit when the stored theme can be read at once", () => {
+  const service = new NavigationService({
+    backButton: new FakeBackButton(),
+    routes: () => Routes.router,
+  });
+  service.rootContext.provide(GlobalState, () => ({}) as GlobalState);
+  const storage = new MemoryThemeIdStorage("dark");
+  render(
+    <MyApp
+      navigationService={service}
+      initialRoute="/probe"
+      themeSwitcher={new ThemeSwitcher(storage)}
+      themeStart={{ brightness: new FixedBrightness(false), setIsDarkMode: async () => undefined }}
+      overlay={new LoadingOverlayState()}
+    />,
+  );
+  expect(screen.getByText("probe page")).toBeInTheDocument();
+  expect(firstBackgrounds).toEqual(["#1B1D34"]);
+});

@@ -67,8 +67,10 @@ export function MyApp({
   overlay = loadingOverlay,
 }: MyAppProps) {
   const [state] = useState(() => new MyAppState());
-  // The theme is chosen before the first screen, so a dark device never flashes the light one.
-  const [themeReady, setThemeReady] = useState(false);
+  const [start] = useState(() => themeStart ?? defaultThemeStart());
+  // The theme is chosen before the first screen, so a dark device never flashes the light one:
+  // at once where the stored choice can be read at once, else once the start choice is made.
+  const [themeReady, setThemeReady] = useState(() => themeSwitcher.chooseAtOnce(start.brightness));
 
   useEffect(() => {
     state.logFlavor();
@@ -78,13 +80,13 @@ export function MyApp({
   useEffect(() => {
     let live = true;
     themeSwitcher
-      .start(themeStart ?? defaultThemeStart())
+      .start(start)
       .catch((e: unknown) => console.warn("theme start failed", e))
       .finally(() => live && setThemeReady(true));
     return () => {
       live = false;
     };
-  }, [themeSwitcher, themeStart]);
+  }, [themeSwitcher, start]);
 
   return (
     <GlobalStateProvider navigation={navigationService}>

@@ -28,6 +28,10 @@ export class LocalStoragePreferenceStore implements KeyValueStore {
   constructor(private readonly storage: Storage = localStorage) {}
 
   async get(key: string): Promise<string | null> {
+    return this.getNow(key);
+  }
+
+  getNow(key: string): string | null {
     return this.storage.getItem(WEB_KEY_PREFIX + key);
   }
 

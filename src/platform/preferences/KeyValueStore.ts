@@ -3,6 +3,8 @@ export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The value at once, for a store that can be read without waiting (the browser's). */
+  getNow?(key: string): string | null;
 }
 
 export class MemoryKeyValueStore implements KeyValueStore {

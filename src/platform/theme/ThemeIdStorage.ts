@@ -4,6 +4,8 @@ import type { KeyValueStore } from "../preferences/KeyValueStore";
 /** Where the theme switcher keeps the id of the chosen theme between starts. */
 export interface ThemeIdStorage {
   read(): Promise<string | null>;
+  /** The stored id at once, where the store can be read without waiting; else undefined. */
+  readNow(): string | null | undefined;
   write(id: string): Promise<void>;
   remove(): Promise<void>;
 }
@@ -17,6 +19,9 @@ export class PreferencesThemeIdStorage implements ThemeIdStorage {
   read(): Promise<string | null> {
     return this.store.get(themeIdKey);
   }
+  readNow(): string | null | undefined {
+    return this.store.getNow?.(themeIdKey);
+  }
   write(id: string): Promise<void> {
     return this.store.set(themeIdKey, id);
   }
@@ -28,6 +33,9 @@ export class PreferencesThemeIdStorage implements ThemeIdStorage {
 export class MemoryThemeIdStorage implements ThemeIdStorage {
   constructor(public value: string | null = null) {}
   async read(): Promise<string | null> {
+    return this.value;
+  }
+  readNow(): string | null | undefined {
     return this.value;
   }
   async write(id: string): Promise<void> {

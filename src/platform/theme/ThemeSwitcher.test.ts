@@ -62,3 +62,30 @@ test("a switch shows at once, notifies observers and stores the id", async () =>
   expect(seen).toEqual(["#F5F7FD", "#1B1D34"]);
   expect(storage.value).toBe("dark");
 });
+
+describe("theme shown at once", () => {
+  test.each([
+    { stored: null, deviceDark: true, theme: "dark" },
+    { stored: "light", deviceDark: true, theme: "light" },
+    { stored: "dark", deviceDark: false, theme: "dark" },
+    { stored: "sepia", deviceDark: false, theme: "light" },
+  ])(
+    "stored $stored, device dark $deviceDark -> $theme, the one the start choice picks",
+    async ({ stored, deviceDark, theme }) => {
+      const switcher = new ThemeSwitcher(new MemoryThemeIdStorage(stored));
+      const brightness = new FixedBrightness(deviceDark);
+      expect(switcher.chooseAtOnce(brightness)).toBe(true);
+      expect(switcher.currentId).toBe(theme);
+      await switcher.start({ brightness, setIsDarkMode: async () => undefined });
+      expect(switcher.currentId).toBe(theme);
+    },
+  );
+
+  test("a store that cannot be read at once leaves the choice to the start", () => {
+    const storage = new MemoryThemeIdStorage("dark");
+    storage.readNow = () => undefined;
+    const switcher = new ThemeSwitcher(storage);
+    expect(switcher.chooseAtOnce(new FixedBrightness(true))).toBe(false);
+    expect(switcher.currentId).toBe("light");
+  });
+});

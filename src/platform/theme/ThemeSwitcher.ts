@@ -50,6 +50,24 @@ export class ThemeSwitcher {
     this.current = appThemeById(id);
   }
 
+  /**
+   * Shows at once the theme the start choice is going to pick, when the stored id can be read
+   * without waiting; false when it cannot (the start must be awaited).
+   */
+  chooseAtOnce(brightness: PlatformBrightness): boolean {
+    let stored: string | null | undefined;
+    try {
+      stored = this.storage.readNow();
+    } catch {
+      return false;
+    }
+    if (stored === undefined) return false;
+    this.apply(
+      stored !== null && isAppThemeId(stored) ? stored : brightness.isDark() ? "dark" : "light",
+    );
+    return true;
+  }
+
   /** Runs the start choice once per switcher; later calls give the same promise. */
   start(deps: ThemeStartDeps): Promise<void> {
     this.started ??= this.runStart(deps);

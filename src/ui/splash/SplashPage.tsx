@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { usePopGuard } from "../../platform/navigator/NavigatorView";
+import { removePageSplash } from "../../platform/pageSplash";
 import { useAppTheme } from "../../platform/theme/ThemeSwitcherProvider";
 import { useScreenUnits } from "../../platform/theme/ScreenUnits";
 
@@ -99,6 +100,8 @@ const refuse = () => false;
 export function SplashPage({ deps }: { deps: () => SplashDeps }) {
   const [state] = useState(() => new SplashPageState(deps()));
   usePopGuard(refuse);
+  // The page's own splash, of the same look, gives way in the commit that draws this one.
+  useLayoutEffect(() => removePageSplash(), []);
   useEffect(() => {
     state.initState();
     return state.loadData();

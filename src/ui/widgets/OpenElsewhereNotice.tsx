@@ -1,10 +1,13 @@
+import { useLayoutEffect } from "react";
 import { tr } from "../../platform/localisation/Localisation";
+import { removePageSplash } from "../../platform/pageSplash";
 
 /**
  * What a second window shows while the first holds the app's storage: without the boxes the app
  * cannot start, and a blank page would not say why.
  */
 export function OpenElsewhereNotice() {
+  useLayoutEffect(() => removePageSplash(), []);
   return (
     <div
       role="alert"
