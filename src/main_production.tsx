@@ -1,3 +1,4 @@
+import { BOX_NAMES } from "./earlyStart";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppleSignInAvailable } from "./configs/AppleSignInAvailable";
@@ -50,7 +51,7 @@ import { installSheetTestHooks } from "./ui/widgets/installSheetTestHooks";
 
 export const PUSH_PROJECT_NAME = "project-quorvel";
 export const CERTIFICATE_ASSET = "assets/ca/lets-encrypt-r3.pem";
-export const BOX_NAMES = ["lottery", "general", "language"] as const;
+export { BOX_NAMES };
 
 /** What start-up needs of the platform; tests pass fakes. */
 export interface StartupDeps {

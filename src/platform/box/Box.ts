@@ -33,6 +33,16 @@ interface DiskFrame {
   length: number;
 }
 
+/** The files of the box `name`: its data, the data being compacted, and its lock. */
+export function boxFileNames(name: string): { data: string; compaction: string; lock: string } {
+  const box = name.toLowerCase();
+  return {
+    data: box + DATA_EXTENSION,
+    compaction: box + DATA_EXTENSION + COMPACTION_SUFFIX,
+    lock: box + LOCK_EXTENSION,
+  };
+}
+
 function compareKeys(a: BoxKey, b: BoxKey): number {
   if (typeof a === "number") return typeof b === "number" ? a - b : -1;
   if (typeof b === "number") return 1;
@@ -61,15 +71,15 @@ export class Box {
   ) {}
 
   get dataFile(): string {
-    return this.name + DATA_EXTENSION;
+    return boxFileNames(this.name).data;
   }
 
   get compactionFile(): string {
-    return this.dataFile + COMPACTION_SUFFIX;
+    return boxFileNames(this.name).compaction;
   }
 
   get lockFile(): string {
-    return this.name + LOCK_EXTENSION;
+    return boxFileNames(this.name).lock;
   }
 
   /** Opens (creating when needed) the box `name` in `files`, recovering a damaged tail. */

@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, expect, test } from "vitest";
+import { afterAll, describe, expect, test, vi } from "vitest";
 import { openBox } from "./Box";
 import { BoxLockedError, type BoxFiles } from "./BoxFiles";
 import { IndexedDbBoxFiles } from "./IndexedDbBoxFiles";
@@ -157,3 +157,47 @@ test.each<[string, number, [string, IDBObjectStoreParameters][]]>([
     await box.close();
   },
 );
+
+describe("IndexedDB read early", () => {
+  const filesOf = (name: string) => [`${name}.box`, `${name}.boxc`, `${name}.lock`];
+  const quiet = { log: () => undefined };
+
+  test("a box opens from the early read without reading its files again; changes are read afresh", async () => {
+    const dbName = `boxes-${++dbCount}`;
+    const writer = new IndexedDbBoxFiles(dbName);
+    let box = await openBox("general", writer, quiet);
+    await box.put("a", "1");
+    await box.close();
+
+    const files = new IndexedDbBoxFiles(dbName);
+    files.readEarly(["general.lock"], filesOf("general"));
+    const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
+    await new Promise((ok) => setTimeout(ok, 50));
+    const earlyTransactions = transaction.mock.calls.length;
+    box = await openBox("general", files, quiet);
+    expect(box.get("a")).toBe("1");
+    expect(transaction.mock.calls.slice(earlyTransactions)).toEqual([]);
+    transaction.mockRestore();
+
+    await box.put("b", "2");
+    await box.close();
+    box = await openBox("general", files, quiet);
+    expect(box.keys().map((k) => [k, box.get(k)])).toEqual([
+      ["a", "1"],
+      ["b", "2"],
+    ]);
+    await box.close();
+  });
+
+  test("a box that does not exist yet is made as without the early read", async () => {
+    const files = new IndexedDbBoxFiles(`boxes-${++dbCount}`);
+    files.readEarly(["lottery.lock"], filesOf("lottery"));
+    const box = await openBox("lottery", files, quiet);
+    expect(box.length).toBe(0);
+    await box.put("k", "v");
+    await box.close();
+    const again = await openBox("lottery", files, quiet);
+    expect(again.get("k")).toBe("v");
+    await again.close();
+  });
+});

@@ -55,9 +55,24 @@ function hasThisShape(db: IDBDatabase): boolean {
   );
 }
 
+/** What the early read found of one file. */
+interface EarlyFile {
+  exists: boolean;
+  bytes: Uint8Array;
+  damaged: boolean;
+}
+
+/** A lock's release, or null when the lock is held elsewhere. */
+type Release = (() => void) | null;
+
 export class IndexedDbBoxFiles implements BoxFiles {
   private db: Promise<IDBDatabase> | null = null;
   private readonly releases = new Map<string, () => void>();
+  /** Locks taken by `readEarly`, until `lock` adopts them. */
+  private earlyLocks: Promise<Map<string, Release>> | null = null;
+  /** Files read by `readEarly`; a file leaves once it is changed or read. */
+  private earlyFiles: Promise<Map<string, EarlyFile> | null> | null = null;
+  private readonly changed = new Set<string>();
 
   constructor(
     private readonly dbName = "quorvel-boxes",
@@ -115,6 +130,47 @@ export class IndexedDbBoxFiles implements BoxFiles {
     });
   }
 
+  /**
+   * Begins opening the boxes before anything asks for them, while the page's script is still
+   * being evaluated: takes the `locks` as `lock` would, then, holding them, reads whether each
+   * of `files` exists and its bytes, in one transaction. The calls made later answer from this
+   * read, each file until it is changed or read once; a read that fails leaves them to the
+   * database.
+   */
+  readEarly(locks: readonly string[], files: readonly string[]): void {
+    const taken = Promise.all(locks.map(async (name) => [name, await this.acquire(name)] as const));
+    this.earlyLocks = taken.then((list) => new Map(list));
+    this.earlyLocks.catch(() => undefined);
+    this.earlyFiles = taken
+      .then(async () => {
+        const tx = await this.tx("readonly");
+        const found = new Map<string, EarlyFile>();
+        await Promise.all(
+          files.map(async (name) => {
+            const row = await request(tx.objectStore(FILES).count(name));
+            const read = row > 0 ? await this.readIn(tx, name) : null;
+            found.set(name, {
+              exists: read !== null,
+              bytes: read?.bytes ?? new Uint8Array(0),
+              damaged: read?.damaged ?? false,
+            });
+          }),
+        );
+        return found;
+      })
+      .catch(() => null);
+  }
+
+  private async early(name: string): Promise<EarlyFile | undefined> {
+    if (!this.earlyFiles || this.changed.has(name)) return undefined;
+    return (await this.earlyFiles)?.get(name);
+  }
+
+  /** Nothing read early is used for `name` once this page changes it. */
+  private change(...names: string[]): void {
+    for (const name of names) this.changed.add(name);
+  }
+
   private async tx(mode: IDBTransactionMode): Promise<IDBTransaction> {
     return (await this.open()).transaction([FILES, PARTS], mode);
   }
@@ -148,23 +204,30 @@ export class IndexedDbBoxFiles implements BoxFiles {
   }
 
   async exists(name: string): Promise<boolean> {
+    const early = await this.early(name);
+    if (early) return early.exists;
     const tx = await this.tx("readonly");
     return (await request(tx.objectStore(FILES).count(name))) > 0;
   }
 
   async read(name: string): Promise<Uint8Array> {
-    const { bytes, damaged } = await this.readIn(await this.tx("readonly"), name);
+    const early = await this.early(name);
+    if (early) this.change(name);
+    if (early && !early.exists) throw new Error(`No such file: ${name}`);
+    const { bytes, damaged } = early ?? (await this.readIn(await this.tx("readonly"), name));
     if (damaged) throw new DamagedFileError(name, bytes);
     return bytes;
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
+    this.change(name);
     const tx = await this.tx("readwrite");
     this.writeIn(tx, name, bytes);
     await done(tx);
   }
 
   async append(name: string, bytes: Uint8Array): Promise<void> {
+    this.change(name);
     const tx = await this.tx("readwrite");
     const finished = done(tx);
     const row = await request(tx.objectStore(FILES).get(name) as IDBRequest<FileRow | undefined>);
@@ -175,6 +238,7 @@ export class IndexedDbBoxFiles implements BoxFiles {
   }
 
   async truncate(name: string, length: number): Promise<void> {
+    this.change(name);
     const tx = await this.tx("readwrite");
     const finished = done(tx);
     const { bytes } = await this.readIn(tx, name);
@@ -183,6 +247,7 @@ export class IndexedDbBoxFiles implements BoxFiles {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    this.change(from, to);
     const tx = await this.tx("readwrite");
     const finished = done(tx);
     const { bytes } = await this.readIn(tx, from);
@@ -193,6 +258,7 @@ export class IndexedDbBoxFiles implements BoxFiles {
   }
 
   async remove(name: string): Promise<void> {
+    this.change(name);
     const tx = await this.tx("readwrite");
     tx.objectStore(PARTS).delete(partsOf(name));
     tx.objectStore(FILES).delete(name);
@@ -202,28 +268,43 @@ export class IndexedDbBoxFiles implements BoxFiles {
   /** A Web Lock held while the box is open keeps a second window from writing the same box. */
   async lock(name: string): Promise<void> {
     if (this.releases.has(name)) throw new BoxLockedError(name);
-    const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
-    if (locks) {
-      const granted = await new Promise<boolean>((resolve, reject) => {
-        locks
-          .request(`${this.dbName}/${name}`, { ifAvailable: true }, (lock) => {
-            if (!lock) {
-              resolve(false);
-              return undefined;
-            }
-            resolve(true);
-            return new Promise<void>((release) => this.releases.set(name, release));
-          })
-          .catch(reject);
-      });
-      if (!granted) throw new BoxLockedError(name);
+    const early = await this.earlyLocks?.catch(() => null);
+    let release: Release;
+    if (early?.has(name)) {
+      release = early.get(name)!;
+      early.delete(name);
     } else {
-      this.releases.set(name, () => undefined);
+      release = await this.acquire(name);
     }
+    if (!release) throw new BoxLockedError(name);
+    this.releases.set(name, release);
     if (!(await this.exists(name))) await this.write(name, new Uint8Array(0));
   }
 
+  private async acquire(name: string): Promise<Release> {
+    const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
+    if (!locks) return () => undefined;
+    let release: Release = null;
+    await new Promise<void>((resolve, reject) => {
+      locks
+        .request(`${this.dbName}/${name}`, { ifAvailable: true }, (lock) => {
+          if (!lock) {
+            resolve();
+            return undefined;
+          }
+          return new Promise<void>((done) => {
+            release = done;
+            resolve();
+          });
+        })
+        .catch(reject);
+    });
+    return release;
+  }
+
   async unlock(name: string): Promise<void> {
+    // A box closed and opened again reads its files afresh.
+    this.earlyFiles = null;
     const release = this.releases.get(name);
     this.releases.delete(name);
     release?.();
