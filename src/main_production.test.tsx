@@ -54,6 +54,7 @@ function deps(overrides: Partial<StartupDeps> = {}): StartupDeps {
     },
     rootApp: () => null,
     loadSheetViews: async () => void calls.push("loadSheetViews"),
+    afterFirstScreen: async () => void calls.push("afterFirstScreen"),
     log: (line) => void logs.push(line),
     ...overrides,
   };
@@ -86,6 +87,7 @@ describe("main", () => {
         "localisation.load",
         "openBoxes lottery,general,language",
         "render",
+        "afterFirstScreen",
         "loadSheetViews",
       ].sort(),
     );
@@ -115,6 +117,17 @@ describe("main", () => {
       sound: true,
     });
     expect(logs).toContain("User granted permission: authorized");
+  });
+
+  test("sheet views are loaded only once the first screen is painted", async () => {
+    let painted!: () => void;
+    const first = new Promise<void>((ok) => (painted = ok));
+    await main(deps({ afterFirstScreen: () => first }));
+    await new Promise((ok) => setTimeout(ok, 10));
+    expect(platform.calls).toContain("render");
+    expect(platform.calls).not.toContain("loadSheetViews");
+    painted();
+    await vi.waitFor(() => expect(platform.calls).toContain("loadSheetViews"));
   });
 
   test("sheet views that cannot be loaded are logged and the start goes on", async () => {

@@ -21,6 +21,7 @@ import { sharedBoxStore } from "./platform/box/BoxStore";
 import { createBoxFiles } from "./platform/box/createBoxFiles";
 import { MemoryBoxFiles } from "./platform/box/MemoryBoxFiles";
 import { createHttpClient } from "./platform/http/createHttpClient";
+import { afterFirstScreen } from "./platform/firstScreen";
 import { isNativePlatform } from "./platform/isNativePlatform";
 import { Localisation, tr } from "./platform/localisation/Localisation";
 import { Router } from "./platform/navigator/Router";
@@ -77,6 +78,8 @@ export interface StartupDeps {
   rootApp(): ReactNode;
   /** Loads the views of the sheets and dialogs, which the first screen does not draw. */
   loadSheetViews(): Promise<unknown>;
+  /** Resolves once the first screen has been painted. */
+  afterFirstScreen(): Promise<void>;
   log(line: string): void;
 }
 
@@ -199,9 +202,12 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
     onToolkitError(error);
   });
   deps.render(deps.rootApp(), onToolkitError);
-  // Fetched now, while the server that served the app answers: the sheet that says the
-  // connection is lost must be there when it is.
-  deps.loadSheetViews().catch((error) => log(`sheet views not loaded: ${describe(error)}`));
+  // Fetched as soon as the first screen is painted, while the server that served the app
+  // answers: the sheet that says the connection is lost must be there when it is.
+  void deps
+    .afterFirstScreen()
+    .then(() => deps.loadSheetViews())
+    .catch((error) => log(`sheet views not loaded: ${describe(error)}`));
   configLoading();
   await platformSteps;
 }
@@ -275,6 +281,7 @@ export function createStartupDeps(rootElement?: HTMLElement): StartupDeps {
       );
     },
     loadSheetViews: () => sheetViews.preload(),
+    afterFirstScreen,
     log: (line) => console.log(line),
   };
 }

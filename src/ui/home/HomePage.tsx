@@ -7,6 +7,7 @@ import { textStyleBold20, textStyleGray15 } from "../../helpers/TextStyles";
 import type { GlobalKey } from "../../platform/navigator/GlobalKey";
 import { useGlobalKey } from "../../platform/navigator/GlobalKey";
 import { useNavigatorContext } from "../../platform/navigator/NavigatorView";
+import { firstScreenPainted } from "../../platform/firstScreen";
 import { tr } from "../../platform/localisation/Localisation";
 import { NavigationService } from "../../services/NavigationService";
 import { GlobalState } from "../../stores/GlobalState";
@@ -155,6 +156,9 @@ export const CardList = observer(function CardList({ state }: { state: HomePageS
   // the rest; those follow right after it, and from then on every card is drawn.
   const allDrawn = useAfterFirstFrame();
   const cards = allDrawn ? state.cards : state.cards.slice(0, FIRST_FRAME_CARDS);
+  useEffect(() => {
+    if (allDrawn) firstScreenPainted();
+  }, [allDrawn]);
   // A new list of cards is drawn in the background, in slices: the page stays free meanwhile.
   const shown = useDeferredValue(cards);
 

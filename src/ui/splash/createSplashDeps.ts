@@ -1,5 +1,6 @@
 import { Routes } from "../../configs/Routes";
 import { locator } from "../../configs/ServiceLocator";
+import { afterFirstScreen } from "../../platform/firstScreen";
 import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { NavigationService } from "../../services/NavigationService";
 import { PreferencesServiceImpl } from "../../services/PreferencesServiceImpl";
@@ -17,7 +18,8 @@ export function createSplashDeps(then?: string): SplashDeps {
   const globalState = context.read(GlobalState);
   return {
     globalState,
-    loadAuthStore: newAuthStore,
+    // Its module is evaluated once the first screen is painted, not before.
+    loadAuthStore: () => afterFirstScreen().then(newAuthStore),
     preferences: locator.get(PreferencesServiceImpl),
     // No transition for the dashboard: its first frame, with the cached cards, is drawn at once.
     openDashboard: () => {
