@@ -12,7 +12,7 @@
  */
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { startFakeApi, type FakeApi } from "../fake-api/server";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { firstLoadJs, laterJs, type JsFile } from "./home/firstLoadJs";
@@ -316,7 +316,7 @@ export async function run(): Promise<void> {
   const buildDir = ensureProductionBuild(log);
 
   let api: FakeApi | null = null;
-  let browser: Browser | null = null;
+  let opened: Awaited<ReturnType<typeof phoneBrowser>> | null = null;
   try {
     api = await startFakeApi({ distDir: buildDir, testControl: true });
     const url = api.url;
@@ -329,9 +329,8 @@ export async function run(): Promise<void> {
       if (!res.ok) throw new Error(`control ${name} answered ${res.status}: ${await res.text()}`);
       return (await res.json()) as unknown;
     };
-    const opened = await phoneBrowser(executablePath, url, INIT_SCRIPT);
-    browser = opened.browser;
-    const context = opened.context;
+    opened = await phoneBrowser(executablePath, url, INIT_SCRIPT);
+    const { browser, context } = opened;
 
     // One sample day and one set of draws for every visit, so every answer is the same.
     const drawTime = drawWindowTime();
@@ -430,8 +429,8 @@ export async function run(): Promise<void> {
     }
     const rec = await record(v.page);
     await v.close();
-    await browser.close();
-    browser = null;
+    await opened.close();
+    opened = null;
 
     log(
       `2. automatic refreshes with an unchanged answer, each watched from its tick to 1 s after ` +
@@ -511,7 +510,7 @@ export async function run(): Promise<void> {
     );
     for (const file of later) log(`     ${sizes(file)}`);
   } finally {
-    await browser?.close();
+    await opened?.close();
     await api?.close();
   }
 }
