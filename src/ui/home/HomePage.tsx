@@ -1,7 +1,7 @@
 import { useDeferredValue, useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import { useTheme } from "@mui/material/styles";
 import { locator } from "../../configs/ServiceLocator";
 import { textStyleBold20, textStyleGray15 } from "../../helpers/TextStyles";
 import type { GlobalKey } from "../../platform/navigator/GlobalKey";
@@ -21,13 +21,13 @@ import { useAfterFirstFrame } from "../widgets/useAfterFirstFrame";
 import { PullToRefresh } from "./PullToRefresh";
 import { HIGHLIGHT_MS } from "./ScrollToIndexController";
 import { installHomeTestHooks } from "./installHomeTestHooks";
+import "./HomePage.css";
 
 if (__TEST_BUILD__) installHomeTestHooks();
 
 const PILL = "#FEA926";
 /** A full card's height before it is drawn: about a 4D card's. */
 const CARD_HEIGHT_GUESS = 520;
-const HIGHLIGHT = "rgba(254, 169, 41, 0.18)";
 export const EDIT_ICON = "assets/images/ic_settings.svg";
 
 /** The bar of lottery logos; the lit one is the family of the card in view. */
@@ -35,39 +35,19 @@ export const LogoBar = observer(function LogoBar({ state }: { state: HomePageSta
   // A new list is drawn in the background, in slices: the page stays free meanwhile.
   const logos = useDeferredValue(state.logos);
   const controller = state._autoScrollController;
+  const theme = useTheme();
   return (
-    <Box
+    <div
       data-testid="logo-bar"
-      sx={{
-        flex: "none",
-        minHeight: 50,
-        maxHeight: 70,
-        width: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        bgcolor: (theme) => theme.palette.card ?? theme.palette.background.paper,
-      }}
+      className="qv-logo-bar"
+      style={{ background: theme.palette.card ?? theme.palette.background.paper }}
     >
       {logos.length > 0 && (
-        <Box
-          ref={controller.attachContainer}
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            width: "100%",
-            height: 60,
-            overflowX: "auto",
-            overflowY: "hidden",
-            pl: "10px",
-            scrollbarWidth: "none",
-            "&::-webkit-scrollbar": { display: "none" },
-          }}
-        >
+        <div ref={controller.attachContainer} className="qv-logo-strip">
           <LogoButtons state={state} logos={logos} />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -97,13 +77,12 @@ const LogoButtons = observer(function LogoButtons({
             aria-label={group.lottery?.name ?? key}
             aria-pressed={on}
             onClick={() => state.onLogoTap(i)}
-            sx={{
+            style={{
               flex: "none",
-              mx: "4px",
-              px: "12px",
-              py: "8px",
-              borderRadius: "50px",
-              bgcolor: on ? PILL : "transparent",
+              margin: "0 4px",
+              padding: "8px 12px",
+              borderRadius: 50,
+              backgroundColor: on ? PILL : "transparent",
               transition: "background-color 150ms",
             }}
           >
@@ -119,19 +98,8 @@ const LogoButtons = observer(function LogoButtons({
 export const TitleRow = observer(function TitleRow({ state }: { state: HomePageState }) {
   const signedIn = state.globalState.getisLoggedIn;
   return (
-    <Box
-      sx={{
-        flex: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        px: "10px",
-        py: "8px",
-      }}
-    >
-      <Box component="h2" sx={{ ...textStyleBold20, m: 0 }}>
-        {tr("TabResults")}
-      </Box>
+    <div className="qv-title-row">
+      <h2 style={textStyleBold20}>{tr("TabResults")}</h2>
       {signedIn && (
         <ButtonBase
           onClick={() => state.openEditor()}
@@ -141,7 +109,7 @@ export const TitleRow = observer(function TitleRow({ state }: { state: HomePageS
           <span style={textStyleGray15}>{tr("Edit")}</span>
         </ButtonBase>
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -200,27 +168,16 @@ const Cards = observer(function Cards({
         !slot.built ? (
           <div key={i} ref={slot.ref} data-index={i} style={slot.style} />
         ) : (
-          <Box
+          <div
             key={i}
             ref={slot.ref}
             data-index={i}
+            className="qv-home-card"
             data-highlighted={highlighted === i ? "true" : undefined}
-            sx={
-              highlighted === i
-                ? {
-                    animation: `home-card-highlight ${HIGHLIGHT_MS}ms linear both`,
-                    "@keyframes home-card-highlight": {
-                      "0%": { backgroundColor: "transparent" },
-                      "7.14%": { backgroundColor: HIGHLIGHT },
-                      "92.86%": { backgroundColor: HIGHLIGHT },
-                      "100%": { backgroundColor: "transparent" },
-                    },
-                  }
-                : undefined
-            }
+            style={highlighted === i ? { animationDuration: `${HIGHLIGHT_MS}ms` } : undefined}
           >
             <FullResultCard group={cards[i]} onTap={(_, date) => state.onCardTap(i, date)} />
-          </Box>
+          </div>
         )
       }
     />
@@ -248,26 +205,21 @@ export const HomePage = observer(function HomePage({ pageKey, state: given }: Ho
     return () => state.dispose();
   }, [state]);
 
+  const theme = useTheme();
   // Read so that a refresh flip or refreshPage rebuilds the tab.
   void state.rebuildCount;
   void state.resultStore.getRefresh;
 
   return (
-    <Box
+    <div
       data-testid="home-page"
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        flex: 1,
-        height: "100%",
-        minHeight: 0,
-        bgcolor: "background.default",
-      }}
+      className="qv-home"
+      style={{ background: theme.palette.background.default }}
     >
       <CustomAppBar title="Quorvel" showLogo showActions isLoggedIn={globalState.getisLoggedIn} />
       <LogoBar state={state} />
       <TitleRow state={state} />
       <CardList state={state} />
-    </Box>
+    </div>
   );
 });

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
-import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import ErrorIcon from "@mui/icons-material/Error";
 import type { ImageProgress } from "../../platform/imageCache/ImageCache";
 import { sharedImageCache } from "../../platform/imageCache/sharedImageCache";
+import "./CachedNetworkImage.css";
 
 export interface CachedNetworkImageProps {
   src: string;
@@ -74,25 +74,8 @@ export function CachedNetworkImage({ src, size = 30, alt = "" }: CachedNetworkIm
   // Determinate only when the size is known and the count has not run past it.
   const determinate = p !== null && p.total !== null && p.loaded <= p.total;
   return (
-    <Box
-      component="span"
-      sx={{ position: "relative", display: "inline-flex", width: size, height: size, flex: "none" }}
-      data-image-state={state.kind}
-    >
-      {state.kind === "ready" && (
-        <Box
-          component="img"
-          src={state.url}
-          alt={alt}
-          width={size}
-          height={size}
-          sx={{
-            objectFit: "contain",
-            animation: "cni-fade-in 500ms ease-in",
-            "@keyframes cni-fade-in": { from: { opacity: 0 }, to: { opacity: 1 } },
-          }}
-        />
-      )}
+    <span className="qv-cni" style={{ width: size, height: size }} data-image-state={state.kind}>
+      {state.kind === "ready" && <img src={state.url} alt={alt} width={size} height={size} />}
       {state.kind === "loading" && (
         <CircularProgress
           size={size * 0.8}
@@ -109,6 +92,6 @@ export function CachedNetworkImage({ src, size = 30, alt = "" }: CachedNetworkIm
           aria-label="image failed"
         />
       )}
-    </Box>
+    </span>
   );
 }
