@@ -16,6 +16,7 @@ import { NavigationService } from "../../services/NavigationService";
 import type { GlobalState, RegisteredAuthStore } from "../../stores/GlobalState";
 import { useGlobalState } from "../../stores/GlobalStateContext";
 import { loadedLater } from "./LoadedLater";
+import "./CustomAppBar.css";
 import { newAuthStore } from "./newAuthStore";
 
 export const APP_BAR_HEIGHT = 110;
@@ -167,11 +168,8 @@ export const CustomAppBar = observer(function CustomAppBar({
   };
 
   return (
-    <Box
-      data-testid="custom-app-bar"
-      sx={{ height: APP_BAR_HEIGHT, flexShrink: 0, display: "flex", flexDirection: "column" }}
-    >
-      <Box sx={{ height: STRIP_HEIGHT, bgcolor: "#000000", flexShrink: 0 }} />
+    <div data-testid="custom-app-bar" className="qv-app-bar" style={{ height: APP_BAR_HEIGHT }}>
+      <div className="qv-app-bar-strip" style={{ height: STRIP_HEIGHT }} />
       <AppBar
         position="static"
         elevation={0}
@@ -186,39 +184,23 @@ export const CustomAppBar = observer(function CustomAppBar({
           disableGutters
           sx={{ minHeight: `${APP_BAR_HEIGHT - STRIP_HEIGHT}px !important`, px: 0.5 }}
         >
-          <Box sx={{ width: 96, display: "flex", alignItems: "center" }}>
+          <div className="qv-app-bar-side">
             {showBack && (
               <IconButton aria-label="Back" onClick={onBack} sx={{ color: foreground }}>
                 <ArrowBackIosNew />
               </IconButton>
             )}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "center" }}>
+          </div>
+          <div className="qv-app-bar-middle">
             {showLogo ? (
-              <Box
-                component="img"
-                src="assets/images/homelogo.png"
-                alt={tr(title)}
-                sx={{ height: 34, maxWidth: "100%", objectFit: "contain" }}
-              />
+              <img className="qv-app-bar-logo" src="assets/images/homelogo.png" alt={tr(title)} />
             ) : (
-              <Box
-                component="h1"
-                sx={{
-                  m: 0,
-                  fontSize: 20,
-                  fontWeight: 700,
-                  color: foreground,
-                  whiteSpace: "nowrap",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                }}
-              >
+              <h1 className="qv-app-bar-title" style={{ color: foreground }}>
                 {tr(title)}
-              </Box>
+              </h1>
             )}
-          </Box>
-          <Box sx={{ width: 96, display: "flex", justifyContent: "flex-end" }}>
+          </div>
+          <div className="qv-app-bar-side qv-end">
             {showActions &&
               (isFilter ? (
                 <Box sx={{ display: "flex", alignItems: "center" }}>
@@ -234,18 +216,18 @@ export const CustomAppBar = observer(function CustomAppBar({
                   onClick={onAccount}
                   sx={{ color: foreground, pr: 0.5, borderRadius: 1, fontFamily: "inherit" }}
                 >
-                  <Box
-                    component="span"
+                  <span
                     ref={accountIcon}
                     data-testid="account-icon"
-                    sx={{ display: "inline-flex", p: 1, color: foreground }}
+                    className="qv-app-bar-icon"
+                    style={{ color: foreground }}
                   >
                     <AccountCircleOutlined aria-hidden />
-                  </Box>
-                  {isLoggedIn && <Box sx={{ fontSize: 14 }}>{tr("Logout")}</Box>}
+                  </span>
+                  {isLoggedIn && <span style={{ fontSize: 14 }}>{tr("Logout")}</span>}
                 </ButtonBase>
               ))}
-          </Box>
+          </div>
         </Toolbar>
       </AppBar>
       {isFilter && (
@@ -257,6 +239,6 @@ export const CustomAppBar = observer(function CustomAppBar({
           slotProps={{ content: { sx: { color: "#FFFFFF", fontSize: 16 } } }}
         />
       )}
-    </Box>
+    </div>
   );
 });
