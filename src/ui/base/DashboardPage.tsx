@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from "react";
 import { locator } from "../../configs/ServiceLocator";
@@ -242,26 +241,26 @@ export const DashboardPage = observer(function DashboardPage({ page }: Dashboard
   const theme = useAppTheme();
 
   return (
-    <Box
+    <div
       data-testid="dashboard-page"
       onClick={dropFocusOutsideInput}
-      sx={{
+      style={{
         flex: 1,
         minHeight: 0,
         display: "flex",
         flexDirection: "column",
-        bgcolor: theme.colors.background,
-        pb: platformName() === "android" ? "env(safe-area-inset-bottom, 0px)" : 0,
+        background: theme.colors.background,
+        paddingBottom: platformName() === "android" ? "env(safe-area-inset-bottom, 0px)" : 0,
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         {pages.map((content, i) => (
-          <Box
+          <div
             key={i}
             data-testid={`dashboard-tab-${i}`}
             inert={i !== current}
             aria-hidden={i === current ? undefined : true}
-            sx={{
+            style={{
               position: "absolute",
               inset: 0,
               display: "flex",
@@ -275,10 +274,10 @@ export const DashboardPage = observer(function DashboardPage({ page }: Dashboard
             }}
           >
             {shown.has(i) ? content : null}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       <CustomBottomNavigation baseStore={state.baseStore} />
-    </Box>
+    </div>
   );
 });

@@ -110,7 +110,7 @@ export function PullToRefresh({ onRefresh, scrollRef, onScroll, children }: Pull
   const progress = Math.min(100, (100 * pull) / PULL_THRESHOLD_PX);
 
   return (
-    <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>
+    <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>
       {shown && (
         <Box
           data-testid="pull-indicator"
@@ -143,13 +143,13 @@ export function PullToRefresh({ onRefresh, scrollRef, onScroll, children }: Pull
           />
         </Box>
       )}
-      <Box
+      <div
         ref={setRefs}
         onScroll={onScroll}
         data-testid="pull-area"
         // Reachable by keyboard, so its content can be scrolled without a finger.
         tabIndex={0}
-        sx={{
+        style={{
           flex: 1,
           minHeight: 0,
           overflowY: "auto",
@@ -157,8 +157,8 @@ export function PullToRefresh({ onRefresh, scrollRef, onScroll, children }: Pull
           WebkitOverflowScrolling: "touch",
         }}
       >
-        <Box sx={{ minHeight: "calc(100% + 1px)" }}>{children}</Box>
-      </Box>
-    </Box>
+        <div style={{ minHeight: "calc(100% + 1px)" }}>{children}</div>
+      </div>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
-import Box from "@mui/material/Box";
 import { observer } from "mobx-react-lite";
 import { TabItemEnum } from "../../helpers/TabItemEnum";
 import type { BaseStore } from "../../stores/BaseStore";
@@ -9,15 +8,14 @@ import type { BaseStore } from "../../stores/BaseStore";
 function TintedIcon({ src, color }: { src: string; color: string }) {
   const mask = `url("${src}") center / contain no-repeat`;
   return (
-    <Box
-      component="span"
+    <span
       aria-hidden
       data-icon={src}
-      sx={{
+      style={{
         display: "block",
         width: 30,
         height: 30,
-        bgcolor: color,
+        backgroundColor: color,
         mask,
         WebkitMask: mask,
       }}
@@ -35,10 +33,9 @@ export const CustomBottomNavigation = observer(function CustomBottomNavigation({
   const current = baseStore.getCurrentIndex;
   void baseStore.getCurrentTab;
   return (
-    <Box
-      component="nav"
-      sx={{
-        bgcolor: "#FFFFFF",
+    <nav
+      style={{
+        background: "#FFFFFF",
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
         overflow: "hidden",
@@ -77,6 +74,6 @@ export const CustomBottomNavigation = observer(function CustomBottomNavigation({
           );
         })}
       </BottomNavigation>
-    </Box>
+    </nav>
   );
 });
