@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { useEffect, useLayoutEffect, useState } from "react";
 import { usePopGuard } from "../../platform/navigator/NavigatorView";
 import { removePageSplash } from "../../platform/pageSplash";
@@ -110,24 +109,26 @@ export function SplashPage({ deps }: { deps: () => SplashDeps }) {
   const dark = useAppTheme().id === "dark";
   const units = useScreenUnits();
   return (
-    <Box
+    <div
       data-testid="splash-page"
-      sx={{
+      style={{
         flex: 1,
         display: "flex",
         flexDirection: "column",
-        bgcolor: dark ? "#000000" : "#EAEAEA",
+        background: dark ? "#000000" : "#EAEAEA",
       }}
     >
-      <Box
-        sx={{ height: "env(safe-area-inset-top, 0px)", bgcolor: dark ? "#000000" : "#FFFFFF" }}
+      <div
+        style={{
+          height: "env(safe-area-inset-top, 0px)",
+          background: dark ? "#000000" : "#FFFFFF",
+        }}
       />
-      <Box sx={{ flex: 1, position: "relative" }}>
-        <Box
-          component="img"
+      <div style={{ flex: 1, position: "relative" }}>
+        <img
           src={dark ? "assets/images/homelogo_white.png" : "assets/images/homelogo.png"}
           alt="Quorvel"
-          sx={{
+          style={{
             position: "absolute",
             top: "33.333%",
             left: "50%",
@@ -137,7 +138,7 @@ export function SplashPage({ deps }: { deps: () => SplashDeps }) {
             objectFit: "contain",
           }}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 import AccountCircleOutlined from "@mui/icons-material/AccountCircleOutlined";
 import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -170,15 +169,9 @@ export const CustomAppBar = observer(function CustomAppBar({
   return (
     <div data-testid="custom-app-bar" className="qv-app-bar" style={{ height: APP_BAR_HEIGHT }}>
       <div className="qv-app-bar-strip" style={{ height: STRIP_HEIGHT }} />
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{
-          flex: 1,
-          bgcolor: isTransparent ? "transparent" : barColor,
-          color: foreground,
-          boxShadow: "none",
-        }}
+      <header
+        className="qv-app-bar-bar"
+        style={{ background: isTransparent ? "transparent" : barColor, color: foreground }}
       >
         <Toolbar
           disableGutters
@@ -229,7 +222,7 @@ export const CustomAppBar = observer(function CustomAppBar({
               ))}
           </div>
         </Toolbar>
-      </AppBar>
+      </header>
       {isFilter && (
         <Snackbar
           open={snack}

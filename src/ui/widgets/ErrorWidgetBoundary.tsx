@@ -1,22 +1,33 @@
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { tr } from "../../platform/localisation/Localisation";
 
 /** The placeholder shown in place of a part of a screen that failed to build. */
 export function getErrorWidget(): ReactNode {
   return (
-    <Box
+    <div
       data-testid="error-widget"
-      sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 1 }}
+      style={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 8,
+      }}
     >
-      <Typography
-        variant="subtitle1"
-        sx={{ color: "grey.500", fontWeight: 500, fontSize: 16 * 0.7, textAlign: "center" }}
+      <h6
+        style={{
+          margin: 0,
+          color: "#9e9e9e",
+          fontWeight: 500,
+          fontSize: 16 * 0.7,
+          lineHeight: 1.75,
+          letterSpacing: "0.00938em",
+          textAlign: "center",
+        }}
       >
         {tr("SomethingWentWrongWidget")}
-      </Typography>
-    </Box>
+      </h6>
+    </div>
   );
 }
 

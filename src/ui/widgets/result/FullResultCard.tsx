@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactElement } from "react";
-import Box from "@mui/material/Box";
-import { alpha as fade } from "@mui/material/styles";
+import { alpha as fade, useTheme } from "@mui/material/styles";
 import { parseDateTime } from "../../../helpers/DateHelpers";
 import { textStyleBlue16, textStyleBold18, textStyleGray16 } from "../../../helpers/TextStyles";
 import type { GroupContent } from "../../../models/GroupContent";
@@ -49,6 +48,7 @@ function gridHeights(
  * above it. It draws display copies only: the group is never changed.
  */
 export function FullResultCard({ group, onTap }: FullResultCardProps) {
+  const theme = useTheme();
   const lottery = group.lottery;
   const code = lottery?.code ?? "";
   const layout = cardLayout(code);
@@ -88,19 +88,19 @@ export function FullResultCard({ group, onTap }: FullResultCardProps) {
       <div style={{ ...textStyleGray16, marginLeft: 10, marginRight: 10 }}>
         {lottery?.name ?? ""}
       </div>
-      <Box
+      <div
         data-testid="card-box"
         onClick={tap}
         role={onTap ? "button" : undefined}
-        sx={(theme) => ({
+        style={{
           ...column,
-          m: "10px",
-          bgcolor: theme.palette.card ?? theme.palette.background.paper,
+          margin: 10,
+          background: theme.palette.card ?? theme.palette.background.paper,
           border: `1px solid ${fade(theme.palette.primary.main, 0.1)}`,
-          borderRadius: "5px",
+          borderRadius: 5,
           boxShadow: `1px 2px 3px 0 ${fade(DIVIDER_GREY, 0.5)}`,
           cursor: onTap ? "pointer" : undefined,
-        })}
+        }}
       >
         <div style={{ display: "flex", alignItems: "center", margin: 10 }}>
           <CachedNetworkImage
@@ -154,7 +154,7 @@ export function FullResultCard({ group, onTap }: FullResultCardProps) {
           {dividerHorizontal()}
           {jackpotSection(layout, jp1, jp2, textStyleBold18)}
         </div>
-      </Box>
+      </div>
     </div>
   );
 }
