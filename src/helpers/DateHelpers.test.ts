@@ -1,5 +1,6 @@
 import { TZDate, tz } from "@date-fns/tz";
-import { isValid, parse, parseISO } from "date-fns";
+import { format, isValid, parse, parseISO } from "date-fns";
+import { enUS } from "date-fns/locale";
 import { describe, expect, test } from "vitest";
 import {
   DateHelpers,
@@ -32,6 +33,37 @@ describe("formatDateTime", () => {
 
   test("an invalid date gives the empty text", () => {
     expect(formatDateTime(new Date(NaN), "yyyy-MM-dd")).toBe("");
+  });
+
+  // Every pattern the app formats with, as date-fns writes it in English, at times around noon
+  // and midnight, in single and double digits, and in a year of fewer than four digits.
+  const patterns = [
+    "yyyy-MM-dd",
+    "yyyy-MM-dd HH:mm:ss.SSS",
+    "E dd/MM/yy",
+    "EEE, d MMM yyyy",
+    "dd-MM-yyyy (EEEE)",
+    "dd/MM/yyyy",
+    "h:mm aa",
+    "hh:mm a 'o''clock' ''",
+    "MMMM M d H m s S SS aaa",
+  ];
+  const dates = [
+    new Date(2023, 3, 3, 21, 5, 9, 7),
+    new Date(2026, 11, 31, 0, 0, 0, 0),
+    new Date(2024, 1, 29, 12, 30, 59, 999),
+    new Date(2025, 0, 5, 11, 59, 1, 42),
+    new TZDate(Date.UTC(2026, 11, 20, 20, 0), "UTC"),
+    new Date(Date.UTC(985, 6, 14, 9, 8, 7)),
+  ];
+  test.each(patterns)("%s is written as date-fns writes it", (pattern) => {
+    for (const date of dates) {
+      expect(formatDateTime(date, pattern)).toBe(format(date, pattern, { locale: enUS }));
+    }
+  });
+
+  test("a letter the formatter does not know is refused, as date-fns refuses it", () => {
+    expect(() => formatDateTime(new Date(2023, 3, 3), "yyyy-QQ")).toThrow(RangeError);
   });
 });
 

@@ -1,6 +1,5 @@
 import { TZDate, tz } from "@date-fns/tz";
-import { format, isValid, parseISO } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { isValid, parseISO } from "date-fns";
 
 /** The server's date-time form. */
 export const serverDateTimePattern = "yyyy-MM-dd HH:mm:ss";
@@ -12,7 +11,63 @@ export const serverDateTimePattern = "yyyy-MM-dd HH:mm:ss";
  */
 export function formatDateTime(date: Date, pattern: string): string {
   if (!isValid(date)) return "";
-  return format(date, pattern, { locale: enUS });
+  return pattern.replace(TOKEN, (token) => formatToken(date, token));
+}
+
+// The letters the app's patterns use, written as date-fns writes them in English; the library's
+// own formatter brings every letter and locale of the standard to the first load.
+const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+const DAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+const TOKEN = /'(?:[^']|'')*'|([A-Za-z])\1*/g;
+
+const pad = (n: number, length: number) => String(n).padStart(length, "0");
+
+function formatToken(date: Date, token: string): string {
+  if (token.startsWith("'")) return token === "''" ? "'" : token.slice(1, -1).replace(/''/g, "'");
+  const n = token.length;
+  const hours = date.getHours();
+  switch (token[0]) {
+    case "y": {
+      const year = date.getFullYear();
+      return n === 2 ? pad(year % 100, 2) : pad(year, n);
+    }
+    case "M": {
+      const month = date.getMonth();
+      if (n <= 2) return pad(month + 1, n);
+      return n === 3 ? MONTHS[month].slice(0, 3) : MONTHS[month];
+    }
+    case "d":
+      return pad(date.getDate(), n);
+    case "E":
+      return n === 4 ? DAYS[date.getDay()] : DAYS[date.getDay()].slice(0, 3);
+    case "H":
+      return pad(hours, n);
+    case "h":
+      return pad(hours % 12 || 12, n);
+    case "m":
+      return pad(date.getMinutes(), n);
+    case "s":
+      return pad(date.getSeconds(), n);
+    case "S":
+      return pad(date.getMilliseconds(), 3).slice(0, n).padEnd(n, "0");
+    case "a":
+      return n === 3 ? (hours < 12 ? "am" : "pm") : hours < 12 ? "AM" : "PM";
+    default:
+      throw new RangeError(`Format string contains an unsupported letter: "${token}"`);
+  }
 }
 
 /** Milliseconds since the epoch as "E dd/MM/yy" in local time; "" for a value it cannot show. */
