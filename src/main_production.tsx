@@ -272,6 +272,9 @@ export function createStartupDeps(rootElement?: HTMLElement): StartupDeps {
       if (__TEST_BUILD__) {
         installTestHooks(navigationService);
         installSheetTestHooks(navigationService);
+        // The social sign-in hook comes with the account store's module, which loads after
+        // the first screen: the tests script the provider before that.
+        void import("./platform/socialSignIn/sharedSocialSignIn");
       }
       return (
         <MyApp
