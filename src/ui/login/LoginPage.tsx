@@ -44,6 +44,7 @@ export const LoginPage = observer(function LoginPage({ state: given }: { state?:
   return (
     <AccountPageFrame testId="login-page" title="Login">
       <AccountTextField
+        readOnly={state.taps.locked}
         hint="EnterEmail"
         controller={store.loginIdController}
         focusNode={store.loginIdFocusNode}
@@ -55,6 +56,7 @@ export const LoginPage = observer(function LoginPage({ state: given }: { state?:
       />
       <Box sx={{ height: 18 }} />
       <AccountTextField
+        readOnly={state.taps.locked}
         hint="EnterPassword"
         controller={store.loginPasswordController}
         focusNode={store.loginPasswordFocusNode}

@@ -66,6 +66,7 @@ export const UpdatePasswordPage = observer(function UpdatePasswordPage({
       {ready && (
         <>
           <AccountTextField
+            readOnly={state.taps.locked}
             hint="EnterNewPassword"
             controller={store.newPasswordController}
             focusNode={store.newPasswordFocusNode}
@@ -86,6 +87,7 @@ export const UpdatePasswordPage = observer(function UpdatePasswordPage({
           />
           <Box sx={{ height: 18 }} />
           <AccountTextField
+            readOnly={state.taps.locked}
             hint="RetypeNewPassword"
             controller={store.retypePasswordController}
             focusNode={store.retypePasswordFocusNode}
