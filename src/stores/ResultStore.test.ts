@@ -78,10 +78,9 @@ afterEach(() => {
 });
 
 /** Replaces a store member (an action or flow) on this instance with a mock. */
-function stub<K extends "commonError" | "promptGoogleLogin" | "showWinLotteryDialog">(
-  state: GlobalState,
-  key: K,
-) {
+function stub<
+  K extends "commonError" | "promptGoogleLogin" | "showWinLotteryDialog" | "showConnectionLost",
+>(state: GlobalState, key: K) {
   const mock = vi.fn();
   Object.defineProperty(state, key, { value: mock, configurable: true });
   return mock;

@@ -289,14 +289,16 @@ class _ResultStore {
     const gs = this.globalState;
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     gs.setupdateWinNumberId(id);
-    const raw: unknown = yield this.rest.httpWinLotteryRead();
+    const outcome = (yield callServer(
+      "fetchUpdateNumberRead",
+      () => this.rest.httpWinLotteryRead(),
+      {},
+      gs,
+    )) as ServerOutcome<unknown>;
     // Pending no more: a read the server did not take leaves the win unread, and the next check
     // announces it again.
     gs.setupdateWinNumberId(null);
-    if (raw == null) return;
-    const answer = readAnswer(raw, "fetchUpdateNumberRead");
-    if (!answer) return;
-    if (answer.status !== "ok") this.reportFailure(answer);
+    if (outcome.kind === "refused") this.reportFailure(outcome.answer);
   }
 
   /**
@@ -358,12 +360,15 @@ class _ResultStore {
     const params = { preferencesList: gs.getFilterParamList };
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return this.rollBackOrder();
     gs.updateFilterParams = params;
-    const raw: unknown = yield this.rest.httpUpdateFilterList();
-    if (raw == null) return this.rollBackOrder();
-    const answer = readAnswer(raw, "fetchUpdateLotterySequence");
-    if (!answer) return this.rollBackOrder();
-    if (answer.status !== "ok") {
-      this.reportFailure(answer);
+    const outcome = (yield callServer(
+      "fetchUpdateLotterySequence",
+      () => this.rest.httpUpdateFilterList(),
+      {},
+      gs,
+    )) as ServerOutcome<unknown>;
+    if (outcome.kind === "none") return this.rollBackOrder();
+    if (outcome.kind === "refused") {
+      this.reportFailure(outcome.answer);
       return this.rollBackOrder();
     }
     yield flowResult(this.fetchLotterySequence());
