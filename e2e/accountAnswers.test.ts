@@ -83,12 +83,15 @@ interface Row {
   answer: ScriptedAnswer;
   /** The screen under the sheet. */
   screen: string;
+  /** What the sheet says: the connection was lost, unless the step could read the refusal. */
+  says?: string;
   /** The tap that sends. */
   tap: (page: Page) => Promise<void>;
 }
 
-const signIn = (answer: ScriptedAnswer, name: string): Row => ({
+const signIn = (answer: ScriptedAnswer, name: string, says?: string): Row => ({
   name: `sign-in refused with ${name}`,
+  says,
   reach: async () => {
     const page = await openSignIn();
     await typeSignIn(page);
@@ -101,7 +104,8 @@ const signIn = (answer: ScriptedAnswer, name: string): Row => ({
 });
 
 const ROWS: Row[] = [
-  signIn(envelope({ errorCode: 7, errorMessage: "Refused" }), "a numeric code"),
+  // The sign-in says every refusal alike: its code is not read.
+  signIn(envelope({ errorCode: 7, errorMessage: "Refused" }), "a numeric code", "Refused"),
   signIn(envelope({ errorMessage: { text: "Refused" } }), "an object for its message"),
   {
     name: "registration refused with a numeric message",
@@ -181,11 +185,13 @@ const ROWS: Row[] = [
   },
 ];
 
-test.each(ROWS)("$name ends in the connection-lost sheet", async (row) => {
+test.each(ROWS)("$name ends in the action's sheet", async (row) => {
   const page = await row.reach();
   await app.script(row.path, row.answer, { method: "POST" });
   await row.tap(page);
-  await sheet(page).getByText(CONNECTION_LOST).waitFor({ timeout: 10_000 });
+  await sheet(page)
+    .getByText(row.says ?? CONNECTION_LOST)
+    .waitFor({ timeout: 10_000 });
   // One sheet, over the action's screen: nothing of a success.
   expect((await paths(page)).slice(-2)).toEqual([row.screen, "messageSheet"]);
 });

@@ -109,6 +109,19 @@ describe("callServer", () => {
     expect(notice.showConnectionLost).toHaveBeenCalledTimes(told);
   });
 
+  test("an answer that came after the user changed is dropped unread and unsaid", async () => {
+    const notice = { showConnectionLost: vi.fn() };
+    const outcome = await callServer(
+      "step",
+      async () => ({ status: "ok", result: null }),
+      withList,
+      notice,
+      () => false,
+    );
+    expect(outcome).toEqual({ kind: "none" });
+    expect(notice.showConnectionLost).not.toHaveBeenCalled();
+  });
+
   test("a quiet call says nothing and ends with no answer", async () => {
     const outcome = await callServer("step", async () => ({ status: "ok" }), withList, null);
     expect(outcome).toEqual({ kind: "none" });
