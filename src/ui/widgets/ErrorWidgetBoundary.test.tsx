@@ -81,7 +81,7 @@ test.each([
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const ctx = renderWithNavigator({ entryBoundary: EntryErrorBoundary });
     locator.reset();
-  locator.registerLazySingleton(NavigationService, () => ctx.service);
+    locator.registerLazySingleton(NavigationService, () => ctx.service);
     act(
       () =>
         void ctx.service.navigator.push({

@@ -1,7 +1,6 @@
 import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
@@ -10,9 +9,9 @@ import { locator } from "../../configs/ServiceLocator";
 import { NetworkCheck } from "../../helpers/NetworkCheck";
 import { tr } from "../../platform/localisation/Localisation";
 import { useNavigatorEntry } from "../../platform/navigator/NavigatorView";
-import { accentColor } from "../../platform/theme/AppTheme";
 import { NavigationService } from "../../services/NavigationService";
 import { ModuleLoadError } from "./LoadedLater";
+import { PlainNotice } from "./PlainNotice";
 
 /** The placeholder shown in place of a part of a screen that failed to build. */
 export function getErrorWidget(): ReactNode {
@@ -46,16 +45,6 @@ export function setBuildErrorReporter(report: BuildErrorReporter): void {
  */
 export type BoundaryPlace = "part" | "page" | "panel";
 
-const noticeButton = {
-  minWidth: 160,
-  px: 3,
-  py: 1.25,
-  borderRadius: "8px",
-  border: `1px solid ${accentColor}`,
-  color: "text.primary",
-  fontSize: 16,
-} as const;
-
 /** A part whose module could not be fetched: says so, tries again on a tap or when the link is back. */
 function NotLoadedNotice({
   place,
@@ -67,11 +56,10 @@ function NotLoadedNotice({
   onClose?: () => void;
 }) {
   useEffect(() => NetworkCheck.onLinkBack(onRetry), [onRetry]);
+  const actions = [{ label: tr("TryAgain"), onPress: onRetry }];
+  if (place === "panel" && onClose) actions.push({ label: tr("Close"), onPress: onClose });
   return (
-    <Box
-      data-testid="not-loaded"
-      sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
-    >
+    <Box data-testid="not-loaded" sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
       {place === "page" && onClose && (
         <AppBar position="static" elevation={0} sx={{ bgcolor: "background.default" }}>
           <Toolbar>
@@ -86,29 +74,7 @@ function NotLoadedNotice({
           </Toolbar>
         </AppBar>
       )}
-      <Box
-        sx={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <Typography sx={{ textAlign: "center", fontSize: 15, color: "text.primary" }}>
-          {tr("NotLoaded")}
-        </Typography>
-        <ButtonBase onClick={onRetry} sx={noticeButton}>
-          {tr("TryAgain")}
-        </ButtonBase>
-        {place === "panel" && onClose && (
-          <ButtonBase onClick={onClose} sx={noticeButton}>
-            {tr("Close")}
-          </ButtonBase>
-        )}
-      </Box>
+      <PlainNotice message={tr("NotLoaded")} actions={actions} />
     </Box>
   );
 }

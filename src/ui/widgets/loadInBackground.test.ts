@@ -1,5 +1,7 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { expect, test, vi } from "vitest";
-import { BackgroundLoader } from "./loadInBackground";
+import { BACKGROUND_IMAGES, BackgroundLoader } from "./loadInBackground";
 
 function newLoader() {
   const events: string[] = [];
@@ -69,4 +71,26 @@ test("a load that fails is logged, the rest go on, and it is tried again when th
   await flush();
   expect(flaky).toHaveBeenCalledTimes(2);
   expect(other).toHaveBeenCalledOnce();
+});
+
+test("every image the source names is drawn by the first screen or fetched in the background", () => {
+  // The bottom bar's icons and the home tab's edit icon are on the first screen.
+  const firstScreen = ["ic_home.svg", "ic_spin.svg", "ic_results.svg", "ic_settings.svg"];
+  const named = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        for (const m of readFileSync(path, "utf8").matchAll(/assets\/images\/(\w+\.(?:svg|png))/g)) {
+          named.add(m[1]);
+        }
+      }
+    }
+  };
+  walk("src");
+  const fetched = new Set(BACKGROUND_IMAGES.map((src) => src.replace("assets/images/", "")));
+  const missing = [...named].filter((name) => !firstScreen.includes(name) && !fetched.has(name));
+  expect(missing).toEqual([]);
+  for (const name of fetched) expect(existsSync(join("public/assets/images", name))).toBe(true);
 });

@@ -15,26 +15,14 @@ import { NetworkCheck } from "../../helpers/NetworkCheck";
 type Load = () => Promise<unknown>;
 
 /** The images that sheets, dialogs, error states and the screens loaded later draw. */
-export const BACKGROUND_IMAGES: readonly string[] = [
-  "assets/images/icon_error.svg",
-  "assets/images/icon_sucess.svg",
-  "assets/images/loginprompt.png",
-  "assets/images/googlelogo.svg",
-  "assets/images/facebooklogo.svg",
-  "assets/images/appleicon.svg",
-  "assets/images/emailiconsmall.svg",
-  "assets/images/pwiconsmall.svg",
-  "assets/images/homelogo.png",
-  "assets/images/homelogo_white.png",
-  "assets/images/ic_close.svg",
-  "assets/images/ic_calendar.svg",
-  "assets/images/ic_arrow_right.svg",
-  "assets/images/ic_light.svg",
-  "assets/images/trashcan.svg",
-  "assets/images/filter.svg",
-  "assets/images/filter_white.svg",
-  ...Array.from({ length: 10 }, (_, i) => `assets/images/no${i}.png`),
-];
+export const BACKGROUND_IMAGES: readonly string[] = (
+  "icon_error.svg icon_sucess.svg loginprompt.png googlelogo.svg facebooklogo.svg appleicon.svg " +
+  "emailiconsmall.svg pwiconsmall.svg homelogo.png homelogo_white.png ic_close.svg " +
+  "ic_calendar.svg ic_arrow_right.svg ic_light.svg trashcan.svg filter.svg filter_white.svg " +
+  "no0.png no1.png no2.png no3.png no4.png no5.png no6.png no7.png no8.png no9.png"
+)
+  .split(" ")
+  .map((name) => `assets/images/${name}`);
 
 /** Most an idle wait lasts on a page that is never idle. */
 const IDLE_TIMEOUT_MS = 2000;

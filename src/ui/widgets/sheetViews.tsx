@@ -1,72 +1,49 @@
 import { tr } from "../../platform/localisation/Localisation";
 import { loadedLater } from "./LoadedLater";
-import { PlainSheet } from "./PlainSheet";
+import { PlainNotice } from "./PlainNotice";
+
+/** What a view draws while its module cannot be fetched: its text and the button that closes it. */
+const plain = (onPress: () => unknown, title?: string, message?: string, label = tr("Close")) => (
+  <PlainNotice
+    testId="plain-sheet"
+    title={title}
+    message={message}
+    actions={[{ label, onPress }]}
+  />
+);
 
 /**
  * The views of the sheets and dialogs the stores open, each in a module of its own, so that none
  * is part of the first load; the background loading fetches them after the first paint. Their
- * openers push the entries at once; a view draws as soon as its module is there. One that cannot
- * be loaded draws its text plainly with the button that closes it, until the link is back.
+ * openers push the entries at once; a view draws as soon as its module is there, and plainly
+ * until the link is back if it cannot be fetched.
  */
 export const sheetViews = {
   MessageSheet: loadedLater(
     async () => (await import("./MessageSheet")).MessageSheet,
     undefined,
-    ({ title, message, buttonText, onPress }) => (
-      <PlainSheet
-        title={title}
-        message={message}
-        buttonText={buttonText || tr("Close")}
-        onPress={onPress}
-      />
-    ),
+    ({ title, message, buttonText, onPress }) =>
+      plain(onPress, title, message, buttonText || undefined),
   ),
   InactiveAccountSheet: loadedLater(
     async () => (await import("./InactiveAccountSheet")).InactiveAccountSheet,
     undefined,
-    ({ message, onBack }) => (
-      <PlainSheet message={message} buttonText={tr("BackToSignin")} onPress={onBack} />
-    ),
+    ({ message, onBack }) => plain(onBack, undefined, message, tr("BackToSignin")),
   ),
   TimeOutDialogView: loadedLater(
     async () => (await import("./TimeOutDialogView")).TimeOutDialogView,
     undefined,
-    ({ onClose }) => (
-      <PlainSheet
-        title={tr("Whoops")}
-        message={tr("TimeOut")}
-        buttonText={tr("Close")}
-        onPress={onClose}
-      />
-    ),
+    ({ onClose }) => plain(onClose, tr("Whoops"), tr("TimeOut")),
   ),
   LoginPromptView: loadedLater(
     async () => (await import("./LoginPromptView")).LoginPromptView,
     undefined,
-    ({ onClose }) => <PlainSheet buttonText={tr("Close")} onPress={onClose} />,
+    ({ onClose }) => plain(onClose),
   ),
   WinLotteryView: loadedLater(
     async () => (await import("./WinLotteryView")).WinLotteryView,
     undefined,
-    ({ winningNumber, lotteryName, drawNo, dateText, onClose }) => (
-      <PlainSheet
-        title={tr("CongratzWon")}
-        message={[winningNumber, lotteryName, drawNo, dateText].filter(Boolean).join(" · ")}
-        buttonText={tr("Close")}
-        onPress={onClose}
-      />
-    ),
+    ({ winningNumber, lotteryName, drawNo, dateText, onClose }) =>
+      plain(onClose, tr("CongratzWon"), `${lotteryName} ${drawNo} ${dateText}: ${winningNumber}`),
   ),
-
-  /** Loads every view now (tests that draw them at once). */
-  preload(): Promise<unknown> {
-    const views = [
-      sheetViews.MessageSheet,
-      sheetViews.InactiveAccountSheet,
-      sheetViews.TimeOutDialogView,
-      sheetViews.LoginPromptView,
-      sheetViews.WinLotteryView,
-    ];
-    return Promise.all(views.map((view) => view.preload()));
-  },
 };
