@@ -83,6 +83,17 @@ test.each([
   expect(await page.getByTestId("error-widget").count()).toBe(0);
 });
 
+test("after the background loading every font face that draws Latin text is there", async () => {
+  const { page } = await openApp();
+  const faces = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => /^U\+0+-0*FF\b/i.test(face.unicodeRange))
+      .map((face) => `${face.family} ${face.weight} ${face.status}`),
+  );
+  expect(faces.length).toBeGreaterThanOrEqual(4);
+  expect(faces.filter((face) => !face.endsWith("loaded"))).toEqual([]);
+});
+
 test("the code screen opened offline offers to resend the code at once, with the no-internet sheet", async () => {
   const { context, page } = await openApp();
   await context.setOffline(true);

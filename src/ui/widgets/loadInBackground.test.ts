@@ -1,7 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test, vi } from "vitest";
-import { BACKGROUND_IMAGES, BackgroundLoader } from "./loadInBackground";
+import { BACKGROUND_IMAGES } from "./backgroundAssets";
+import { BackgroundLoader } from "./loadInBackground";
 
 function newLoader() {
   const events: string[] = [];
@@ -82,7 +83,9 @@ test("every image the source names is drawn by the first screen or fetched in th
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
       else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-        for (const m of readFileSync(path, "utf8").matchAll(/assets\/images\/(\w+\.(?:svg|png))/g)) {
+        for (const m of readFileSync(path, "utf8").matchAll(
+          /assets\/images\/(\w+\.(?:svg|png))/g,
+        )) {
           named.add(m[1]);
         }
       }

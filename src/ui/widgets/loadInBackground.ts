@@ -2,9 +2,9 @@ import { NetworkCheck } from "../../helpers/NetworkCheck";
 
 /**
  * Everything the app may draw later and does not load at start: the modules of the screens,
- * tabs, sheets and dialogs that are loaded on first use, and the images they draw. Once the
- * first screen is painted, `loadInBackground` fetches them one at a time in idle time, so a link
- * that drops later changes nothing a user can see.
+ * tabs, sheets and dialogs that are loaded on first use, the images they draw and the faces of
+ * the app's fonts. Once the first screen is painted, `loadInBackground` fetches them one at a
+ * time in idle time, so a link that drops later changes nothing a user can see.
  *
  *   registerBackgroundLoad(() => import("./SomeLaterModule"));   // at module level
  *   void loadInBackground();                                      // once, after the first paint
@@ -13,16 +13,6 @@ import { NetworkCheck } from "../../helpers/NetworkCheck";
  * runs and are loaded too.
  */
 type Load = () => Promise<unknown>;
-
-/** The images that sheets, dialogs, error states and the screens loaded later draw. */
-export const BACKGROUND_IMAGES: readonly string[] = (
-  "icon_error.svg icon_sucess.svg loginprompt.png googlelogo.svg facebooklogo.svg appleicon.svg " +
-  "emailiconsmall.svg pwiconsmall.svg homelogo.png homelogo_white.png ic_close.svg " +
-  "ic_calendar.svg ic_arrow_right.svg ic_light.svg trashcan.svg filter.svg filter_white.svg " +
-  "no0.png no1.png no2.png no3.png no4.png no5.png no6.png no7.png no8.png no9.png"
-)
-  .split(" ")
-  .map((name) => `assets/images/${name}`);
 
 /** Most an idle wait lasts on a page that is never idle. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -103,23 +93,6 @@ export class BackgroundLoader {
   }
 }
 
-/** Loaded images stay referenced, so a later <img> of the same address draws from memory. */
-const images = new Map<string, HTMLImageElement>();
-
-function loadImage(src: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.decoding = "async";
-    image.fetchPriority = "low";
-    image.onload = () => {
-      images.set(src, image);
-      resolve();
-    };
-    image.onerror = () => reject(new Error(`image ${src} not loaded`));
-    image.src = src;
-  });
-}
-
 const shared = new BackgroundLoader({
   afterPaint: () =>
     new Promise((resolve) => {
@@ -148,4 +121,9 @@ export function loadInBackground(): Promise<void> {
   return shared.run();
 }
 
-for (const src of BACKGROUND_IMAGES) registerBackgroundLoad(() => loadImage(src));
+// The images and fonts come first; their list is a module of its own.
+registerBackgroundLoad(async () => {
+  for (const load of (await import("./backgroundAssets")).backgroundAssetLoads) {
+    registerBackgroundLoad(load);
+  }
+});
