@@ -63,6 +63,8 @@ test.each([
   const notice = await screen.findByTestId("not-loaded");
   expect(notice).toHaveTextContent("This could not be loaded.");
   expect(screen.getByText("bottom bar")).toBeInTheDocument();
+  // The notice's effects (its watch of the link) have run before the link changes.
+  await act(async () => undefined);
   state.reachable = true;
   await retry();
   expect(await screen.findByText("the tab")).toBeInTheDocument();
