@@ -53,7 +53,7 @@ function deps(overrides: Partial<StartupDeps> = {}): StartupDeps {
       };
     },
     rootApp: () => null,
-    loadSheetViews: async () => void calls.push("loadSheetViews"),
+    loadInBackground: async () => void calls.push("loadInBackground"),
     log: (line) => void logs.push(line),
     ...overrides,
   };
@@ -86,7 +86,7 @@ describe("main", () => {
         "localisation.load",
         "openBoxes lottery,general,language",
         "render",
-        "loadSheetViews",
+        "loadInBackground",
       ].sort(),
     );
     const before = (a: string, b: string) =>
@@ -97,7 +97,7 @@ describe("main", () => {
     before("loadAsset assets/ca/lets-encrypt-r3.pem", "certificates.addTrustedCertificate");
     before("localisation.load", "render");
     before("openBoxes lottery,general,language", "render");
-    before("render", "loadSheetViews");
+    before("render", "loadInBackground");
     expect(stateAtRender).toEqual({
       flavor: "PROD",
       routes: 16,
@@ -117,10 +117,10 @@ describe("main", () => {
     expect(logs).toContain("User granted permission: authorized");
   });
 
-  test("sheet views that cannot be loaded are logged and the start goes on", async () => {
-    await main(deps({ loadSheetViews: () => Promise.reject(new Error("offline")) }));
+  test("background loading that stops is logged and the start goes on", async () => {
+    await main(deps({ loadInBackground: () => Promise.reject(new Error("offline")) }));
     expect(platform.calls).toContain("render");
-    await vi.waitFor(() => expect(logs).toContain("sheet views not loaded: Error: offline"));
+    await vi.waitFor(() => expect(logs).toContain("background loading stopped: Error: offline"));
   });
 
   test("in a browser, missing push, permission, orientation and certificate steps are logged and skipped", async () => {

@@ -30,6 +30,7 @@ import type { GlobalState } from "../../stores/GlobalState";
 import { useGlobalState } from "../../stores/GlobalStateContext";
 import { ResultStore } from "../../stores/ResultStore";
 import { CustomBottomNavigation } from "../widgets/CustomBottomNavigation";
+import { ErrorWidgetBoundary } from "../widgets/ErrorWidgetBoundary";
 import { REFRESH_PERIOD_MS, RefreshTick, type PlainDateTime } from "./RefreshTick";
 
 /** A second back press within this time closes the app. */
@@ -274,7 +275,8 @@ export const DashboardPage = observer(function DashboardPage({ page }: Dashboard
                 : { visibility: "hidden", opacity: 0, pointerEvents: "none" }),
             }}
           >
-            {shown.has(i) ? content : null}
+            {/* A tab that fails, or whose module cannot be fetched, fails alone. */}
+            {shown.has(i) ? <ErrorWidgetBoundary>{content}</ErrorWidgetBoundary> : null}
           </Box>
         ))}
       </Box>
