@@ -191,34 +191,31 @@ const Cards = observer(function Cards({
       count={cards.length}
       estimatedHeight={CARD_HEIGHT_GUESS}
       itemRef={(i, element) => controller.tag(i)(element)}
-      renderItem={(i, slot) =>
-        // A plain element while far away: thousands of them cost next to nothing.
-        !slot.built ? (
-          <div key={i} ref={slot.ref} data-index={i} style={slot.style} />
-        ) : (
-          <Box
-            key={i}
-            ref={slot.ref}
-            data-index={i}
-            data-highlighted={highlighted === i ? "true" : undefined}
-            sx={
-              highlighted === i
-                ? {
-                    animation: `home-card-highlight ${HIGHLIGHT_MS}ms linear both`,
-                    "@keyframes home-card-highlight": {
-                      "0%": { backgroundColor: "transparent" },
-                      "7.14%": { backgroundColor: HIGHLIGHT },
-                      "92.86%": { backgroundColor: HIGHLIGHT },
-                      "100%": { backgroundColor: "transparent" },
-                    },
-                  }
-                : undefined
-            }
-          >
-            <FullResultCard group={cards[i]} onTap={(_, date) => state.onCardTap(i, date)} />
-          </Box>
-        )
-      }
+      locatorRef={controller.attachLocator}
+      renderItem={(i, slot) => (
+        <Box
+          key={i}
+          ref={slot.ref}
+          style={slot.style}
+          data-index={i}
+          data-highlighted={highlighted === i ? "true" : undefined}
+          sx={
+            highlighted === i
+              ? {
+                  animation: `home-card-highlight ${HIGHLIGHT_MS}ms linear both`,
+                  "@keyframes home-card-highlight": {
+                    "0%": { backgroundColor: "transparent" },
+                    "7.14%": { backgroundColor: HIGHLIGHT },
+                    "92.86%": { backgroundColor: HIGHLIGHT },
+                    "100%": { backgroundColor: "transparent" },
+                  },
+                }
+              : undefined
+          }
+        >
+          <FullResultCard group={cards[i]} onTap={(_, date) => state.onCardTap(i, date)} />
+        </Box>
+      )}
     />
   );
 });
