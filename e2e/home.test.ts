@@ -341,6 +341,47 @@ describe("signed in", () => {
     expect(errors()).toEqual([]);
   });
 
+  test.each([
+    ["light", "rgb(27, 29, 52)"],
+    ["dark", "rgb(229, 229, 231)"],
+  ])(
+    "the editor in the %s theme: ticked boxes in the checkbox grey, the empty list's row in the small body text colour",
+    async (theme, bodySmall) => {
+      const { page } = await newPage();
+      if (theme === "dark") {
+        await page.addInitScript(() =>
+          localStorage.setItem("CapacitorStorage.theme_default", "dark"),
+        );
+      }
+      await signIn(page);
+      await openEditor(page);
+      const box = item(page, "magnum").getByRole("checkbox");
+      expect(await box.isChecked()).toBe(true);
+      const glyph = item(page, "magnum").locator(".MuiCheckbox-root svg");
+      expect(await glyph.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(136, 141, 166)");
+      // Nothing is hidden yet: the second list shows its empty row.
+      const empty = editor(page).locator('[data-testid="order-list-1"]').getByText("Nothing here");
+      expect(await empty.evaluate((el) => getComputedStyle(el).color)).toBe(bodySmall);
+    },
+  );
+
+  test("the logo bar logs its signed-in list whenever the card in view changes", async () => {
+    const { page } = await newPage();
+    const lines: string[] = [];
+    page.on("console", (msg) => lines.push(msg.text()));
+    await signIn(page);
+    const logged = () => lines.filter((l) => l.startsWith("filtergrouplistlotterylist"));
+    await expect.poll(() => litLogo(page)).toBe("magnum");
+    const before = logged().length;
+    const codes = (await cardCodes(page)) as string[];
+    await scrollCardToMiddle(page, codes.indexOf("toto5d"));
+    await expect.poll(() => litLogo(page)).toBe("toto");
+    await expect.poll(() => logged().length).toBeGreaterThan(before);
+    expect(logged().at(-1)).toMatch(
+      /^filtergrouplistlotterylist \[Instance of '\w+'(, Instance of '\w+')+\]$/,
+    );
+  });
+
   test("a change the server refuses is rolled back on screen", async () => {
     const { page } = await newPage();
     await signIn(page);

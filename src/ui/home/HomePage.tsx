@@ -9,6 +9,7 @@ import { useGlobalKey } from "../../platform/navigator/GlobalKey";
 import { useNavigatorContext } from "../../platform/navigator/NavigatorView";
 import { tr } from "../../platform/localisation/Localisation";
 import { NavigationService } from "../../services/NavigationService";
+import { formatStoreValue } from "../../stores/defineStore";
 import { GlobalState } from "../../stores/GlobalState";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { CustomAppBar } from "../widgets/CustomAppBar";
@@ -81,6 +82,11 @@ const LogoButtons = observer(function LogoButtons({
   const gs = state.globalState;
   const lit = gs.getLotteryCode;
   const controller = state._autoScrollController;
+  useEffect(() => {
+    console.log(
+      `filtergrouplistlotterylist ${formatStoreValue(gs.getFilterGroupList_Lotterylist)}`,
+    );
+  });
   return (
     <>
       {logos.map((group, i) => {
