@@ -293,8 +293,6 @@ export function LazyList({
       ? new Set([...drawn, ...Array.from({ length: carried.current }, (_, i) => i)])
       : drawn;
 
-  useEffect(() => () => layout.observer?.disconnect(), [layout]);
-
   useEffect(() => {
     if (!locatorRef) return;
     locatorRef((index) => layout.locate(index));
