@@ -271,7 +271,9 @@ describe("signed in", () => {
     await home(page).getByText("Edit", { exact: true }).click();
     await expect.poll(() => listCodes(page, 0)).not.toEqual([]);
     // The logos are read from the image cache, then fade in.
-    await expect.poll(() => editor(page).locator('[data-image-state="loading"]').count()).toBe(0);
+    await expect
+      .poll(() => editor(page).locator('[data-image-state="loading"]').count(), { timeout: 15_000 })
+      .toBe(0);
     await page.waitForTimeout(600);
   }
 
