@@ -45,9 +45,6 @@ beforeEach(async () => {
     router.define(path, { handler: new Handler(() => <p>{path}</p>) });
   }
   Routes.router = router;
-  // The guest's sign-in prompt comes from a timer the tab never cancels: it must not open a
-  // dialog after a test's navigator is gone. Tests that look at it stub it again.
-  stub(gs, "promptGoogleLogin");
   state = new HomePageState(gs, locator.get(NavigationService));
 });
 
