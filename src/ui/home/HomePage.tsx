@@ -9,6 +9,7 @@ import { useGlobalKey } from "../../platform/navigator/GlobalKey";
 import { useNavigatorContext } from "../../platform/navigator/NavigatorView";
 import { tr } from "../../platform/localisation/Localisation";
 import { NavigationService } from "../../services/NavigationService";
+import { formatStoreValue } from "../../stores/defineStore";
 import { GlobalState } from "../../stores/GlobalState";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { CustomAppBar } from "../widgets/CustomAppBar";
@@ -81,6 +82,11 @@ const LogoButtons = observer(function LogoButtons({
   const gs = state.globalState;
   const lit = gs.getLotteryCode;
   const controller = state._autoScrollController;
+  useEffect(() => {
+    console.log(
+      `filtergrouplistlotterylist ${formatStoreValue(gs.getFilterGroupList_Lotterylist)}`,
+    );
+  });
   return (
     <>
       {logos.map((group, i) => {
@@ -191,34 +197,31 @@ const Cards = observer(function Cards({
       count={cards.length}
       estimatedHeight={CARD_HEIGHT_GUESS}
       itemRef={(i, element) => controller.tag(i)(element)}
-      renderItem={(i, slot) =>
-        // A plain element while far away: thousands of them cost next to nothing.
-        !slot.built ? (
-          <div key={i} ref={slot.ref} data-index={i} style={slot.style} />
-        ) : (
-          <Box
-            key={i}
-            ref={slot.ref}
-            data-index={i}
-            data-highlighted={highlighted === i ? "true" : undefined}
-            sx={
-              highlighted === i
-                ? {
-                    animation: `home-card-highlight ${HIGHLIGHT_MS}ms linear both`,
-                    "@keyframes home-card-highlight": {
-                      "0%": { backgroundColor: "transparent" },
-                      "7.14%": { backgroundColor: HIGHLIGHT },
-                      "92.86%": { backgroundColor: HIGHLIGHT },
-                      "100%": { backgroundColor: "transparent" },
-                    },
-                  }
-                : undefined
-            }
-          >
-            <FullResultCard group={cards[i]} onTap={(_, date) => state.onCardTap(i, date)} />
-          </Box>
-        )
-      }
+      locatorRef={controller.attachLocator}
+      renderItem={(i, slot) => (
+        <Box
+          key={i}
+          ref={slot.ref}
+          style={slot.style}
+          data-index={i}
+          data-highlighted={highlighted === i ? "true" : undefined}
+          sx={
+            highlighted === i
+              ? {
+                  animation: `home-card-highlight ${HIGHLIGHT_MS}ms linear both`,
+                  "@keyframes home-card-highlight": {
+                    "0%": { backgroundColor: "transparent" },
+                    "7.14%": { backgroundColor: HIGHLIGHT },
+                    "92.86%": { backgroundColor: HIGHLIGHT },
+                    "100%": { backgroundColor: "transparent" },
+                  },
+                }
+              : undefined
+          }
+        >
+          <FullResultCard group={cards[i]} onTap={(_, date) => state.onCardTap(i, date)} />
+        </Box>
+      )}
     />
   );
 });
