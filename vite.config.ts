@@ -9,6 +9,10 @@ export default defineConfig(({ mode }) => ({
     outDir: "dist",
     sourcemap: mode === "test",
     chunkSizeWarningLimit: 2048,
+    // No preload lists of each lazy chunk's imports (nor their polyfill) in the first load: the
+    // background loading fetches every chunk after the first paint anyway. CSS still comes
+    // with the chunk that needs it.
+    modulePreload: false,
   },
   define: {
     // Test-only hooks are compiled in only when built with `--mode test`.

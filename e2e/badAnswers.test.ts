@@ -28,6 +28,7 @@ async function manyDraws(count: number): Promise<string> {
 }
 
 const home = (page: Page) => page.locator('.qv-entry:not([inert]) [data-testid="home-page"]');
+/** The drawn cards' outer elements; far cards stand in one spacer per run. */
 const slots = (page: Page) => home(page).locator('[data-testid="home-cards"] > div');
 const drawnCards = (page: Page) =>
   home(page).locator('[data-testid="home-cards"] [data-testid="full-result-card"]');
@@ -77,15 +78,24 @@ test("2,000 draws: the cards near the screen are drawn, not all of them, and a t
     route.fulfill({ status: 200, contentType: "application/json", body }),
   );
   await start(page);
-  await expect.poll(() => slots(page).count(), { timeout: 30_000 }).toBe(2000);
+  const area = home(page).getByTestId("pull-area");
+  // The list is as tall as its 2,000 cards, while only those near the screen are in the page.
+  await expect
+    .poll(() => area.evaluate((el) => el.scrollHeight), { timeout: 30_000 })
+    .toBeGreaterThan(2000 * 200);
   await expect.poll(() => drawnCards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
   const first = drawnCards(page).first();
   expect(await first.getByTestId("draw-no").textContent()).toBe("90000/26");
   expect(await drawnCards(page).count()).toBeLessThan(100);
-  // A far card is built once it is scrolled near, and the ones left far behind are let go.
-  await slots(page).nth(1000).scrollIntoViewIfNeeded();
-  const far = home(page).locator('[data-index="1000"] [data-testid="draw-no"]');
-  await expect.poll(() => far.textContent(), { timeout: 15_000 }).toBe("91000/26");
+  // A far card is drawn once it is scrolled near, and the ones left far behind are let go.
+  await area.evaluate((el) => {
+    el.scrollTop = el.scrollHeight / 2;
+  });
+  const nearest = async () => Number(await slots(page).first().getAttribute("data-index"));
+  await expect.poll(nearest, { timeout: 15_000 }).toBeGreaterThan(500);
+  const index = await nearest();
+  const far = home(page).locator(`[data-index="${index}"] [data-testid="draw-no"]`);
+  await expect.poll(() => far.textContent(), { timeout: 15_000 }).toBe(`${90000 + index}/26`);
   expect(await drawnCards(page).count()).toBeLessThan(100);
   const leftBehind = home(page).locator('[data-index="1"] [data-testid="full-result-card"]');
   await expect.poll(() => leftBehind.count()).toBe(0);

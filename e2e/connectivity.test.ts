@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { setUpHarness, closeSignInPrompt } from "./harness";
+import { setUpHarness, closeSignInPrompt, signInDemo } from "./harness";
 
 const app = setUpHarness();
 
@@ -120,3 +120,32 @@ test.each([
     expect(await page.evaluate(() => window.__quorvelGlobalState!.timeoutFlag())).toBe(false);
   },
 );
+
+test("a minute of automatic refreshes with the link up and the server unreachable raises no sheet", async () => {
+  // Inside the evening refresh window, signed in, so the order and wins are refreshed too.
+  const now = "2026-12-21T19:10:00+08:00";
+  await app.setClock(now, { running: true });
+  const { page } = await app.newPage();
+  await page.clock.install({ time: new Date(now) });
+  await page.goto("/");
+  await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
+  await signInDemo(page);
+  await page.reload();
+  await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
+  await page.evaluate(() => window.__quorvel!.setTransitions(false));
+  await page.getByText("Consolation").first().waitFor({ timeout: 15_000 });
+  await expect.poll(() => paths(page)).toEqual(["/dashboardView"]);
+
+  await app.script("/*", { drop: true, times: "always" });
+  await app.requests({ clear: true });
+  const probes = async () => (await app.requests()).filter((r) => r.path === "").length;
+  for (let tick = 0; tick < 7; tick++) {
+    await page.clock.runFor(9_000);
+    await page.waitForTimeout(500);
+  }
+  // Each tick asked the server, and no answer came.
+  expect(await probes()).toBeGreaterThanOrEqual(7);
+  expect((await app.requests()).filter((r) => r.path !== "")).toEqual([]);
+  expect(await paths(page)).toEqual(["/dashboardView"]);
+  expect(await page.getByTestId("message-sheet").count()).toBe(0);
+});

@@ -148,3 +148,17 @@ test("the live-draw settings choose the countries the next live-draw request ask
   expect(await toggle("Automatic").isChecked()).toBe(false);
   expect(realErrors(errors)).toEqual([]);
 });
+
+test("two taps on the filter button while the server check runs open one filter page", async () => {
+  const { page } = await open("/dashboardView?page=2");
+  await page.getByTestId("dashboard-tab-2").getByTestId("compact-result-card").first().waitFor();
+  await quietStart(page);
+  await app.script("/", { delayMs: 800, times: 2 }, { method: "GET" });
+  await page.getByTestId("dashboard-tab-2").getByRole("button", { name: "Filter" }).dblclick();
+  await page.getByTestId("filter-page").waitFor();
+  // Past the second tap's check, had it run.
+  await page.waitForTimeout(1500);
+  const paths = await page.evaluate(() => window.__quorvel!.paths());
+  expect(paths.filter((p) => p === "/FilterView")).toHaveLength(1);
+  expect((await app.requests()).filter((r) => r.path === "")).toHaveLength(1);
+});

@@ -7,7 +7,7 @@ import {
 } from "playwright-core";
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { PHONE, phoneContextOptions } from "./phone";
 import { startFakeApi, type FakeApi } from "../fake-api/server";
@@ -255,4 +255,23 @@ export async function closeSignInPrompt(page: Page): Promise<void> {
   const prompt = page.getByTestId("login-prompt");
   await prompt.waitFor({ timeout: 15_000 });
   await prompt.getByRole("button", { name: "close" }).click();
+}
+
+/**
+ * Types into a password field, taps its eye twice (the text shown, then hidden again, or the
+ * other way round) and types on: the field keeps the focus and the caret through the taps, so
+ * the text is typed whole.
+ */
+export async function typeAcrossEyeTaps(page: Page, field: Locator, eye: Locator): Promise<void> {
+  await field.tap();
+  await page.keyboard.type("abc");
+  const first = await eye.getAttribute("aria-pressed");
+  for (const pressed of first === "true" ? ["false", "true"] : ["true", "false"]) {
+    await eye.tap();
+    await expect.poll(() => eye.getAttribute("aria-pressed")).toBe(pressed);
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type("d");
+  }
+  expect(await field.inputValue()).toBe("abcdd");
+  expect(await field.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(5);
 }

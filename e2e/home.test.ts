@@ -24,6 +24,7 @@ interface Draw {
   [list: string]: unknown;
 }
 
+const LATEST_PATH = "/number/grouped/latest";
 const LISTS = ["mainList", "specialList", "consolationList", "winningList", "bonusList"];
 
 async function latest(): Promise<Draw[]> {
@@ -151,6 +152,63 @@ describe("signed out", () => {
     expect(errors()).toEqual([]);
   });
 
+  test.each([18, 60, 2000])(
+    "with %d draws a logo tap puts its first card's top at the list's top, far down and back up",
+    async (count) => {
+      const base = await latest();
+      // Each game's draws stand together, so the last logos' first cards are far down the list.
+      const each = Math.ceil(count / base.length);
+      const draws = base
+        .flatMap((draw) => Array.from({ length: each }, () => draw))
+        .slice(0, count)
+        .map((draw, i) => ({ ...draw, drawNo: `${50000 + i}/26` }));
+      await app.script(LATEST_PATH, {
+        envelope: { status: "ok", errorCode: null, errorMessage: null, result: draws },
+        times: "always",
+      });
+      const { page, errors } = await newPage();
+      const lines: string[] = [];
+      page.on("console", (msg) => lines.push(msg.text()));
+      await openHome(page);
+      await closeSignInPrompt(page);
+      const area = home(page).getByTestId("pull-area");
+      const bar = home(page).locator('[data-testid="logo-bar"] button');
+      const logoCount = await bar.count();
+      expect(logoCount).toBeGreaterThan(2);
+      /** Where card `index` stands: its top's offset from the list's top, or the list's end. */
+      const place = async (index: number) => {
+        const target = home(page).locator(`[data-testid="home-cards"] [data-index="${index}"]`);
+        const top = await topOffset(target, page);
+        const atEnd = await area.evaluate(
+          (el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1,
+        );
+        // A card too near the end to reach the top shows with the list scrolled to its end.
+        return Math.abs(top) <= 2 || (top > 0 && atEnd) ? "in place" : `${top} px off`;
+      };
+
+      // From the last logo up to the first: the first tap goes far down, the others back up.
+      for (let entry = logoCount - 1; entry >= 0; entry--) {
+        const logo = bar.nth(entry);
+        const code = (await logo.getAttribute("data-code"))!;
+        const told = lines.length;
+        const said = () =>
+          lines.slice(told).find((l) => l.startsWith(`contentgetSelectedDateTime ${code} `));
+        await logo.click();
+        // The tap tells which card it scrolls to.
+        await expect.poll(said).toBeDefined();
+        const index = Number(said()!.split(" ")[2]);
+        const target = home(page).locator(`[data-testid="home-cards"] [data-index="${index}"]`);
+        await expect.poll(() => target.getAttribute("data-highlighted")).toBe("true");
+        expect(await place(index), `${code}: card ${index}`).toBe("in place");
+        // Cards drawn after the scroll do not move it off.
+        await page.waitForTimeout(300);
+        expect(await place(index), `${code}: card ${index} later`).toBe("in place");
+      }
+      expect(await place(0)).toBe("in place");
+      expect(errors()).toEqual([]);
+    },
+  );
+
   test("a pull on the cards fetches the latest results with a spinner", async () => {
     const { page, errors } = await newPage();
     await openHome(page);
@@ -213,7 +271,9 @@ describe("signed in", () => {
     await home(page).getByText("Edit", { exact: true }).click();
     await expect.poll(() => listCodes(page, 0)).not.toEqual([]);
     // The logos are read from the image cache, then fade in.
-    await expect.poll(() => editor(page).locator('[data-image-state="loading"]').count()).toBe(0);
+    await expect
+      .poll(() => editor(page).locator('[data-image-state="loading"]').count(), { timeout: 15_000 })
+      .toBe(0);
     await page.waitForTimeout(600);
   }
 
@@ -281,6 +341,47 @@ describe("signed in", () => {
     await expect.poll(async () => distinct(await families(page))).toEqual(reordered);
     await expect.poll(() => logos(page).first().getAttribute("data-code")).toBe("gd4d");
     expect(errors()).toEqual([]);
+  });
+
+  test.each([
+    ["light", "rgb(27, 29, 52)"],
+    ["dark", "rgb(229, 229, 231)"],
+  ])(
+    "the editor in the %s theme: ticked boxes in the checkbox grey, the empty list's row in the small body text colour",
+    async (theme, bodySmall) => {
+      const { page } = await newPage();
+      if (theme === "dark") {
+        await page.addInitScript(() =>
+          localStorage.setItem("CapacitorStorage.theme_default", "dark"),
+        );
+      }
+      await signIn(page);
+      await openEditor(page);
+      const box = item(page, "magnum").getByRole("checkbox");
+      expect(await box.isChecked()).toBe(true);
+      const glyph = item(page, "magnum").locator(".MuiCheckbox-root svg");
+      expect(await glyph.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(136, 141, 166)");
+      // Nothing is hidden yet: the second list shows its empty row.
+      const empty = editor(page).locator('[data-testid="order-list-1"]').getByText("Nothing here");
+      expect(await empty.evaluate((el) => getComputedStyle(el).color)).toBe(bodySmall);
+    },
+  );
+
+  test("the logo bar logs its signed-in list whenever the card in view changes", async () => {
+    const { page } = await newPage();
+    const lines: string[] = [];
+    page.on("console", (msg) => lines.push(msg.text()));
+    await signIn(page);
+    const logged = () => lines.filter((l) => l.startsWith("filtergrouplistlotterylist"));
+    await expect.poll(() => litLogo(page)).toBe("magnum");
+    const before = logged().length;
+    const codes = (await cardCodes(page)) as string[];
+    await scrollCardToMiddle(page, codes.indexOf("toto5d"));
+    await expect.poll(() => litLogo(page)).toBe("toto");
+    await expect.poll(() => logged().length).toBeGreaterThan(before);
+    expect(logged().at(-1)).toMatch(
+      /^filtergrouplistlotterylist \[Instance of '\w+'(, Instance of '\w+')+\]$/,
+    );
   });
 
   test("a change the server refuses is rolled back on screen", async () => {

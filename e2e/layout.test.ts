@@ -20,8 +20,9 @@ beforeEach(async () => {
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
 const top = (page: Page) => page.locator(".qv-entry:not([inert])");
 
-async function open(theme: string, location = "/"): Promise<Page> {
+async function open(theme: string, location = "/", width?: number): Promise<Page> {
   const { page } = await app.newPage();
+  if (width !== undefined) await page.setViewportSize({ width, height: 844 });
   // The app's days are counted from its own clock: it keeps to the server's.
   await page.clock.install({ time: new Date(SERVER_NOW) });
   if (theme === "dark") {
@@ -34,8 +35,8 @@ async function open(theme: string, location = "/"): Promise<Page> {
 }
 
 /** Opens the home tab with its cards, the guest sign-in prompt (which follows them) closed. */
-async function openHome(theme: string): Promise<Page> {
-  const page = await open(theme);
+async function openHome(theme: string, width?: number): Promise<Page> {
+  const page = await open(theme, "/", width);
   await top(page).getByTestId("full-result-card").first().waitFor({ timeout: 15_000 });
   await page.getByRole("button", { name: "close" }).click({ timeout: 8000 });
   await page.getByRole("button", { name: "close" }).waitFor({ state: "detached" });
@@ -165,4 +166,85 @@ test("a card's faults are found: a text pushed out of its card and one laid over
     expect.stringMatching(/^number ".*" .* outside the card/),
     expect.stringMatching(/^prize-label ".*" overlaps number/),
   ]);
+});
+
+/** The font sizes of the home cards' amounts, by card code and place in the card. */
+function amountSizes(page: Page): Promise<Record<string, number[]>> {
+  return top(page)
+    .getByTestId("full-result-card")
+    .evaluateAll((cards) =>
+      Object.fromEntries(
+        cards.map((card) => [
+          card.getAttribute("data-code") ?? "?",
+          [...card.querySelectorAll('[data-testid="amount"], [data-testid="money"]')].map((el) =>
+            parseFloat(getComputedStyle(el).fontSize),
+          ),
+        ]),
+      ),
+    );
+}
+
+test("an amount shrunk on a narrow screen grows back to its size when the screen widens", async () => {
+  const wide = await openHome("light");
+  const atWide = await amountSizes(wide);
+
+  const page = await openHome("light", 300);
+  const atNarrow = await amountSizes(page);
+  // The narrow screen shrinks some amounts: otherwise this shows nothing.
+  expect(atNarrow).not.toEqual(atWide);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await eventually(() => amountSizes(page)).toEqual(atWide);
+});
+
+/**
+ * The prize rows of the cards with `code`: each row's height and its content's (the union of its
+ * children's boxes, 0 for a row that shows nothing), and its distance to the next row's top.
+ */
+function rowBoxes(page: Page, code: string) {
+  return top(page)
+    .locator(`[data-testid="full-result-card"][data-code="${code}"] [data-testid="main-row"]`)
+    .evaluateAll((rows) =>
+      rows.map((row, i) => {
+        const box = row.getBoundingClientRect();
+        const parts = [...row.children].map((c) => c.getBoundingClientRect());
+        const content =
+          parts.length === 0
+            ? 0
+            : Math.max(...parts.map((r) => r.bottom)) - Math.min(...parts.map((r) => r.top));
+        const next = rows[i + 1]?.getBoundingClientRect();
+        return { height: box.height, content, pitch: next ? next.top - box.top : null };
+      }),
+    );
+}
+
+test.each([
+  // code, the space above and below each row's content
+  ["toto6d", 7],
+  ["magnumjpgold", 7],
+  ["toto5d", 3],
+  ["pmp3p3d", 7.5],
+])("the prize rows of %s stand %d above and below their content", async (code, space) => {
+  const page = await openHome("light");
+  const rows = await rowBoxes(page, code);
+  expect(rows.length).toBeGreaterThan(1);
+  for (const [i, row] of rows.entries()) {
+    expect(row.height - row.content, `row ${i}`).toBeCloseTo(2 * space, 0);
+    // Rows follow each other with no gap of their own: the spaces add up, never collapse.
+    if (row.pitch !== null) expect(row.pitch, `row ${i} to the next`).toBeCloseTo(row.height, 0);
+  }
+});
+
+test("a home card's box stands its margin and the gap of 20 above the next card", async () => {
+  const page = await openHome("light");
+  const gaps = await top(page)
+    .getByTestId("full-result-card")
+    .evaluateAll((cards) =>
+      cards.slice(0, -1).map((card, i) => {
+        const box = card.querySelector('[data-testid="card-box"]')!.getBoundingClientRect();
+        return Math.round(cards[i + 1].getBoundingClientRect().top - box.bottom);
+      }),
+    );
+  expect(gaps.length).toBeGreaterThan(1);
+  expect(new Set(gaps)).toEqual(new Set([10 + 20]));
 });

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_ACCOUNT, SHOTS, setUpHarness, closeSignInPrompt } from "./harness";
+import { DEMO_ACCOUNT, SHOTS, setUpHarness, closeSignInPrompt, typeAcrossEyeTaps } from "./harness";
 
 const INACTIVE = { email: "inactive@quorvel.test", password: "inactive1234" };
 
@@ -155,4 +155,14 @@ test("a new account registers, and signs in with the e-mailed password", async (
   await signIn(page, email, mail.secret);
   await expect.poll(() => bar(page).getByText("Logout").count(), { timeout: 10_000 }).toBe(1);
   expect(errors).toEqual([]);
+});
+
+test("a tap on the password's eye keeps the field focused, and typing goes on", async () => {
+  const { page } = await openApp();
+  await openSignIn(page);
+  await typeAcrossEyeTaps(
+    page,
+    loginPage(page).getByLabel("Password", { exact: true }),
+    loginPage(page).getByRole("button", { name: /^(Show|Hide) password$/ }),
+  );
 });

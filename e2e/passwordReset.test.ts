@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_ACCOUNT, PHONE, setUpHarness, closeSignInPrompt } from "./harness";
+import { DEMO_ACCOUNT, PHONE, setUpHarness, closeSignInPrompt, typeAcrossEyeTaps } from "./harness";
 
 const app = setUpHarness();
 
@@ -86,6 +86,11 @@ test("a code e-mailed to the demo account sets a new password that then signs in
     "/updatePasswordView",
   ]);
 
+  await typeAcrossEyeTaps(
+    page,
+    update.getByLabel("Enter your new password"),
+    update.getByRole("button", { name: /^(Show|Hide) new password$/ }),
+  );
   const newPassword = "fresh-pass-7";
   await update.getByLabel("Enter your new password").fill(newPassword);
   await update.getByLabel("Retype New Password").fill("fresh-pass-8");

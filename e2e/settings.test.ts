@@ -1,6 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { SHOTS, setUpHarness, signInDemo, closeSignInPrompt } from "./harness";
+import { ApiClient } from "../fake-api/ApiClient";
+import { DEMO_ACCOUNT, SHOTS, setUpHarness, signInDemo, closeSignInPrompt } from "./harness";
 
 const UPDATE = "/notification-setting/update";
 const DARK_BACKGROUND = "rgb(27, 29, 52)";
@@ -131,4 +132,88 @@ test("a change the server refuses shows the error sheet and the switch goes back
   expect(await tab(page).getByRole("switch", { name: "Allow All Notifications" }).isChecked()).toBe(
     true,
   );
+});
+
+/** The switches on screen: allow-all and each lottery's, by code. */
+async function shownSwitches(page: Page) {
+  const all = await tab(page).getByRole("switch", { name: "Allow All Notifications" }).isChecked();
+  const items = await tab(page)
+    .locator("[data-type]")
+    .evaluateAll((els) =>
+      els.map((el) => [
+        el.getAttribute("data-type"),
+        (el.querySelector('input[role="switch"]') as HTMLInputElement).checked,
+      ]),
+    );
+  return { all, items: Object.fromEntries(items) as Record<string, boolean> };
+}
+
+/** The switches the server holds for the demo account. */
+async function serverSwitches() {
+  const client = new ApiClient(app.api.url);
+  await client.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  const held = (await client.get(LIST)).json.result as {
+    enabledAll: boolean;
+    notificationSettings: { type: string; enabled: boolean }[];
+  };
+  return {
+    all: held.enabledAll,
+    items: Object.fromEntries(held.notificationSettings.map((n) => [n.type, n.enabled])),
+  };
+}
+
+const BULK = "/notification-setting/bulk-update";
+const LIST = "/notification-setting/list";
+
+/** Turns two lotteries off, so allow-all is off and one lottery switch cannot turn it on. */
+async function twoLotteriesOff(page: Page): Promise<void> {
+  for (const code of ["magnum", "toto"]) {
+    await lotterySwitch(page, code).click();
+    await expect.poll(() => lotterySwitch(page, code).isChecked()).toBe(false);
+  }
+  expect((await shownSwitches(page)).all).toBe(false);
+}
+
+test("allow-all turned on while a lottery switch's answer lands during its request ends as the server holds", async () => {
+  const { page } = await openSignedIn();
+  await twoLotteriesOff(page);
+  // Both taps land during the connection checks, before either request puts the overlay up.
+  await app.script("/", { delayMs: 600, times: 2 }, { method: "GET" });
+  await app.script(UPDATE, { hold: "lottery" }, { method: "POST" });
+  await app.script(BULK, { hold: "all" }, { method: "POST" });
+  await lotterySwitch(page, "magnum").click();
+  await tab(page).getByRole("switch", { name: "Allow All Notifications" }).click();
+  const sent = async () => (await app.requests()).map((r) => r.path);
+  await expect.poll(sent, { timeout: 5000 }).toEqual(expect.arrayContaining([BULK]));
+  expect((await sent()).filter((p) => p === UPDATE)).toHaveLength(3);
+
+  expect(await app.release("lottery")).toBe(1);
+  await expect.poll(() => lotterySwitch(page, "magnum").isChecked()).toBe(true);
+  expect(await app.release("all")).toBe(1);
+  await expect.poll(() => lotterySwitch(page, "toto").isChecked()).toBe(true);
+  await expect.poll(() => shownSwitches(page)).toEqual(await serverSwitches());
+  expect((await shownSwitches(page)).all).toBe(true);
+});
+
+test("allow-all turned on while a notification-list answer lands during its request ends as the server holds", async () => {
+  const { page } = await openSignedIn();
+  await twoLotteriesOff(page);
+  // A tab change back to settings fetches the list again; its answer waits.
+  await app.script(LIST, { hold: "list" });
+  await page.locator("nav").getByRole("button", { name: "HOME" }).click();
+  await showSettings(page);
+  await expect.poll(async () => (await app.requests()).some((r) => r.path === LIST)).toBe(true);
+  await app.script(BULK, { hold: "all" }, { method: "POST" });
+  await tab(page).getByRole("switch", { name: "Allow All Notifications" }).click();
+  await expect
+    .poll(async () => (await app.requests()).some((r) => r.path === BULK), { timeout: 5000 })
+    .toBe(true);
+
+  // The list was read before the change: it still says allow-all is off.
+  expect(await app.release("list")).toBe(1);
+  await expect.poll(async () => (await shownSwitches(page)).all).toBe(false);
+  expect(await app.release("all")).toBe(1);
+  await expect.poll(() => lotterySwitch(page, "toto").isChecked()).toBe(true);
+  await expect.poll(() => shownSwitches(page)).toEqual(await serverSwitches());
+  expect((await shownSwitches(page)).all).toBe(true);
 });

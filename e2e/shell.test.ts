@@ -9,7 +9,9 @@ const app = setUpHarness();
 // A page left open would go on ticking into the next test's request log.
 
 interface Watched {
+  /** How often the loading overlay went from hidden to shown. */
   overlayShown: number;
+  overlayUp: boolean;
   splashSeen: boolean;
 }
 
@@ -26,9 +28,10 @@ const shownTab = (page: Page) =>
  * Opens the app from the splash (optionally on a fake clock at `time`, Singapore's zone given in
  * the text), waits for the home tab's cards and closes the guest's sign-in prompt.
  */
-async function openApp(options: { time?: string; dark?: boolean } = {}) {
+async function openApp(options: { time?: string; dark?: boolean; from?: string } = {}) {
   const opened = await app.newPage();
   const { page } = opened;
+  if (options.from) await page.goto(options.from);
   if (options.dark) {
     await page.addInitScript(() => localStorage.setItem("CapacitorStorage.theme_default", "dark"));
   }
@@ -36,15 +39,25 @@ async function openApp(options: { time?: string; dark?: boolean } = {}) {
     await app.setClock(options.time, { running: true });
     await page.clock.install({ time: new Date(options.time) });
   }
-  // Notes the splash and counts every appearance of the loading overlay from the first frame on.
+  // Notes the splash and counts every time the loading overlay shows, from the first frame on.
+  // The overlay element stays in the page: it is shown by its busy state.
   await page.addInitScript(() => {
     const w = window as unknown as Watched;
     w.overlayShown = 0;
+    w.overlayUp = false;
     w.splashSeen = false;
     new MutationObserver(() => {
-      if (document.querySelector('[data-testid="loading-overlay"]')) w.overlayShown++;
+      const up =
+        document.querySelector('[data-testid="loading-overlay"][aria-busy="true"]') !== null;
+      if (up && !w.overlayUp) w.overlayShown++;
+      w.overlayUp = up;
       if (document.querySelector('[data-testid="splash-page"]')) w.splashSeen = true;
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["aria-busy"],
+    });
   });
   await page.goto("/");
   await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
@@ -128,6 +141,14 @@ test("a first back press shows the exit toast and keeps the dashboard", async ()
   await page.evaluate(() => window.__quorvel!.back());
   await expect.poll(() => page.getByTestId("toast").textContent()).toBe("Press back again to exit");
   expect(await paths(page)).toEqual(["/dashboardView"]);
+});
+
+test("a second back press within the toast's time leaves the app's history entries", async () => {
+  const { page } = await openApp({ from: "about:blank" });
+  await page.goBack();
+  await expect.poll(() => page.getByTestId("toast").textContent()).toBe("Press back again to exit");
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe("about:blank");
 });
 
 test("dark mode stored as dark starts dark; screenshots in both themes", async () => {

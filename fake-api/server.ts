@@ -109,16 +109,19 @@ async function serveStatic(
 
 class BodyTooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** A test's scripted answer may stand for a long list: thousands of draws. */
+const MAX_CONTROL_BODY = 32 * MAX_BODY;
+
+function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
+      if (size > limit) {
         fail(new BodyTooLarge());
         // Reading on lets the client take the refusal; past a further limit the link is cut.
-        if (size > 8 * MAX_BODY) req.destroy();
+        if (size > 8 * limit) req.destroy();
         return;
       }
       chunks.push(chunk);
@@ -270,7 +273,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
   ): Promise<void> {
     let input: Record<string, unknown> = {};
     try {
-      const parsed = parseJson(await readBody(req));
+      const parsed = parseJson(await readBody(req, MAX_CONTROL_BODY));
       if (!parsed.ok) throw new ControlError("the body is not JSON");
       if (parsed.value !== undefined) {
         if (typeof parsed.value !== "object" || parsed.value === null) {

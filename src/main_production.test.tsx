@@ -53,8 +53,8 @@ function deps(overrides: Partial<StartupDeps> = {}): StartupDeps {
       };
     },
     rootApp: () => null,
-    loadSheetViews: async () => void calls.push("loadSheetViews"),
     afterFirstScreen: async () => void calls.push("afterFirstScreen"),
+    loadInBackground: async () => void calls.push("loadInBackground"),
     log: (line) => void logs.push(line),
     ...overrides,
   };
@@ -88,7 +88,7 @@ describe("main", () => {
         "openBoxes lottery,general,language",
         "render",
         "afterFirstScreen",
-        "loadSheetViews",
+        "loadInBackground",
       ].sort(),
     );
     const before = (a: string, b: string) =>
@@ -99,7 +99,7 @@ describe("main", () => {
     before("loadAsset assets/ca/lets-encrypt-r3.pem", "certificates.addTrustedCertificate");
     before("localisation.load", "render");
     before("openBoxes lottery,general,language", "render");
-    before("render", "loadSheetViews");
+    before("render", "loadInBackground");
     expect(stateAtRender).toEqual({
       flavor: "PROD",
       routes: 16,
@@ -119,21 +119,21 @@ describe("main", () => {
     expect(logs).toContain("User granted permission: authorized");
   });
 
-  test("sheet views are loaded only once the first screen is painted", async () => {
+  test("background loading starts only once the first screen is painted", async () => {
     let painted!: () => void;
     const first = new Promise<void>((ok) => (painted = ok));
     await main(deps({ afterFirstScreen: () => first }));
     await new Promise((ok) => setTimeout(ok, 10));
     expect(platform.calls).toContain("render");
-    expect(platform.calls).not.toContain("loadSheetViews");
+    expect(platform.calls).not.toContain("loadInBackground");
     painted();
-    await vi.waitFor(() => expect(platform.calls).toContain("loadSheetViews"));
+    await vi.waitFor(() => expect(platform.calls).toContain("loadInBackground"));
   });
 
-  test("sheet views that cannot be loaded are logged and the start goes on", async () => {
-    await main(deps({ loadSheetViews: () => Promise.reject(new Error("offline")) }));
+  test("background loading that stops is logged and the start goes on", async () => {
+    await main(deps({ loadInBackground: () => Promise.reject(new Error("offline")) }));
     expect(platform.calls).toContain("render");
-    await vi.waitFor(() => expect(logs).toContain("sheet views not loaded: Error: offline"));
+    await vi.waitFor(() => expect(logs).toContain("background loading stopped: Error: offline"));
   });
 
   test("in a browser, missing push, permission, orientation and certificate steps are logged and skipped", async () => {

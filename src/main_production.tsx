@@ -41,7 +41,7 @@ import {
 import { NavigationService } from "./services/NavigationService";
 import { GlobalState } from "./stores/GlobalState";
 import { ModalBottomSheets } from "./ui/widgets/ModalBottomSheets";
-import { sheetViews } from "./ui/widgets/sheetViews";
+import { loadInBackground } from "./ui/widgets/loadInBackground";
 import { OpenElsewhereNotice } from "./ui/widgets/OpenElsewhereNotice";
 import { MyApp } from "./my_app";
 import { initLocator } from "./initLocator";
@@ -76,10 +76,13 @@ export interface StartupDeps {
   /** Renders the root app; toolkit (render) errors go to `onToolkitError`. */
   render(app: ReactNode, onToolkitError: (error: unknown) => void): void;
   rootApp(): ReactNode;
-  /** Loads the views of the sheets and dialogs, which the first screen does not draw. */
-  loadSheetViews(): Promise<unknown>;
   /** Resolves once the first screen has been painted. */
   afterFirstScreen(): Promise<void>;
+  /**
+   * Fetches, after the next paint, every module and image loaded on first use, while the
+   * server that served the app answers.
+   */
+  loadInBackground(): Promise<unknown>;
   log(line: string): void;
 }
 
@@ -202,12 +205,12 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
     onToolkitError(error);
   });
   deps.render(deps.rootApp(), onToolkitError);
-  // Fetched as soon as the first screen is painted, while the server that served the app
-  // answers: the sheet that says the connection is lost must be there when it is.
+  // Fetched once the first screen is painted, while the server that served the app answers: the
+  // sheet that says the connection is lost, and any screen opened then, must be there when it is.
   void deps
     .afterFirstScreen()
-    .then(() => deps.loadSheetViews())
-    .catch((error) => log(`sheet views not loaded: ${describe(error)}`));
+    .then(() => deps.loadInBackground())
+    .catch((error) => log(`background loading stopped: ${describe(error)}`));
   configLoading();
   await platformSteps;
 }
@@ -283,8 +286,8 @@ export function createStartupDeps(rootElement?: HTMLElement): StartupDeps {
         />
       );
     },
-    loadSheetViews: () => sheetViews.preload(),
     afterFirstScreen,
+    loadInBackground,
     log: (line) => console.log(line),
   };
 }

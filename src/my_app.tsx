@@ -15,7 +15,7 @@ import { NavigationService } from "./services/NavigationService";
 import { PreferencesServiceImpl } from "./services/PreferencesServiceImpl";
 import { GlobalStateProvider } from "./stores/GlobalStateContext";
 import { loadingOverlay, type LoadingOverlayState } from "./stores/LoadingOverlayState";
-import { ErrorWidgetBoundary } from "./ui/widgets/ErrorWidgetBoundary";
+import { EntryErrorBoundary, ErrorWidgetBoundary } from "./ui/widgets/ErrorWidgetBoundary";
 
 export const appTitle = "Quorvel";
 
@@ -97,7 +97,7 @@ export function MyApp({
               <NavigatorView
                 host={navigationService}
                 initialRoute={initialRoute}
-                entryBoundary={ErrorWidgetBoundary}
+                entryBoundary={EntryErrorBoundary}
               />
             </ErrorWidgetBoundary>
           )}

@@ -109,6 +109,17 @@ export class NetworkCheck {
     options = next;
   }
 
+  /**
+   * Calls `listener` whenever the link comes back (any type but "none"); gives the unsubscribe
+   * function. Before `configure` there is no link to watch and nothing is called.
+   */
+  static onLinkBack(listener: () => void): () => void {
+    if (!options) return () => undefined;
+    return options.network.onChange((link) => {
+      if (link !== "none") listener();
+    });
+  }
+
   /** True when the device has a link; shows nothing. */
   async check(): Promise<boolean> {
     return hasLink();

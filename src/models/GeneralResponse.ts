@@ -41,6 +41,14 @@ export class GeneralResponse {
     this.result = init.result ?? null;
   }
 
+  /**
+   * Whether a decoded answer is an envelope at all: an object whose "status" is a text. Every
+   * reader of answers starts from this one test.
+   */
+  static isEnvelope(json: unknown): json is JsonMap & { status: string } {
+    return isJsonObject(json) && typeof json.status === "string";
+  }
+
   static fromJson(json: unknown): GeneralResponse {
     const r = new JsonReader(json, "GeneralResponse");
     return new GeneralResponse({

@@ -1,4 +1,4 @@
-import { isJsonObject } from "../models/JsonReader";
+import { GeneralResponse } from "../models/GeneralResponse";
 import { isHttpError } from "../platform/http/HttpClient";
 import type {
   Authorization,
@@ -114,11 +114,6 @@ function segment(value: string | number | null | undefined): string | null {
   if (value === null || value === undefined) return null;
   const text = typeof value === "number" ? (Number.isInteger(value) ? String(value) : "") : value;
   return text === "" ? null : encodeURIComponent(text);
-}
-
-/** An answer the calling store can read: the envelope with its "status" text. */
-function isEnvelope(result: unknown): boolean {
-  return isJsonObject(result) && typeof result.status === "string";
 }
 
 /** Time-outs open the time-out dialog and a cancel was the app's own: neither needs the sheet. */
@@ -495,7 +490,9 @@ export class RestServiceImpl {
     if (op.secretAnswer) this.log(`${op.label} response`);
     else this.log(`${op.label} response : ${this.answerForLog(result)}`);
     endRefresh();
-    if (userStarted && !isEnvelope(result) && !hasOwnNotice(failure)) state.showConnectionLost();
+    // An envelope goes to the store, whose reading step says it when a field it needs is unusable.
+    if (userStarted && !GeneralResponse.isEnvelope(result) && !hasOwnNotice(failure))
+      state.showConnectionLost();
     return result;
   }
 

@@ -40,8 +40,9 @@ beforeEach(async () => {
   provider = new FakeSocialSignIn();
   setSharedSocialSignIn(provider);
   app = await setupGlobalState();
-  // The sign-in's follow-up fetch of the home tab gets a list, so its empty tab is no failure.
+  // The sign-in's follow-up fetches of the home tab get lists, so an empty tab is no failure.
   app.transport.reply("GET /number/grouped/latest", { answer: { status: "ok", result: [] } });
+  app.transport.reply("GET /user-preferences/list", { answer: { status: "ok", result: [] } });
   store = new AuthStore();
 });
 

@@ -22,12 +22,7 @@ import {
   PreferencesServiceImpl,
 } from "../services/PreferencesServiceImpl";
 import { RestServiceImpl } from "../services/RestServiceImpl";
-import {
-  ModalBottomSheets,
-  showInactiveAccountWidget,
-  errorIcon,
-  successIcon,
-} from "./StoreViews";
+import { ModalBottomSheets, showInactiveAccountWidget, errorIcon, successIcon } from "./StoreViews";
 import { BaseStore } from "./BaseStore";
 import type { FlowGenerator, StoreOf } from "./defineStore";
 import { defineFormStore } from "./forms/defineFormStore";
@@ -42,7 +37,7 @@ import { UpdatePasswordFormErrorState } from "./forms/UpdatePasswordFormErrorSta
 import { GlobalState } from "./GlobalState";
 import { ResultStore } from "./ResultStore";
 import { SettingStore } from "./SettingStore";
-import { readAnswer } from "./readAnswer";
+import { callServer, type AnswerNeeds, type ServerOutcome } from "./readAnswer";
 
 /** The running code-validity countdown (a periodic timer). */
 export interface PeriodicTimer {
@@ -118,11 +113,17 @@ function log(line: string): void {
   console.log(line);
 }
 
-/** An answer for the log: its status and codes, never its result. */
-function describeAnswer(raw: unknown): string {
-  if (!isJsonObject(raw)) return typeof raw;
-  const { status, errorCode, timeLeft } = raw;
+/** An outcome for the log: its status and codes, never its result. */
+function describeOutcome(outcome: ServerOutcome<unknown>): string {
+  if (outcome.kind === "none") return "none";
+  const { status, errorCode, timeLeft } = outcome.answer;
   return JSON.stringify({ status, errorCode, timeLeft });
+}
+
+/** The sign-in form's values as checked at the tap. */
+export interface SignInForm {
+  email: string;
+  password: string;
 }
 
 /** Starts a step without waiting; its failure is logged, not left unhandled. */
@@ -351,18 +352,21 @@ class _AuthStore {
     if (!((yield new NetworkCheck().check()) as boolean)) return;
     log(`forgot pass email::${email}`);
     gs.resetPasswordParams = { email };
-    const raw: unknown = yield this.rest.httpResetPassword();
-    log(`fetchresetPass Response : ${raw == null ? "none" : describeAnswer(raw)}`);
-    const answer = raw == null ? null : readAnswer(raw, "fetchResetPassword");
-    if (!answer) {
+    const outcome = (yield this.call("fetchResetPassword", () => this.rest.httpResetPassword(), {
+      errorCode: true,
+      timeLeftOn: [OTP_NOT_ALLOWED],
+    })) as ServerOutcome<unknown>;
+    log(`fetchresetPass Response : ${describeOutcome(outcome)}`);
+    if (outcome.kind === "none") {
       // As if the wait were over, so "Resend" can ask again.
       this.countdown.forward(1);
       return;
     }
-    if (answer.status === "ok") {
+    if (outcome.kind === "ok") {
       this.startCountDown();
       return;
     }
+    const answer = outcome.answer;
     if (answer.errorCode === ACCOUNT_INACTIVE) {
       const back = (yield showInactiveAccountWidget(answer.errorMessage ?? "")) as boolean;
       if (back)
@@ -370,7 +374,7 @@ class _AuthStore {
       return;
     }
     if (answer.errorCode === OTP_NOT_ALLOWED) {
-      const timeLeft = typeof answer.timeLeft === "number" ? answer.timeLeft : null;
+      const timeLeft = answer.timeLeft;
       this.setResendCountDown(timeLeft);
       // Without a usable wait the full period runs: the server has just refused a new code.
       const progress =
@@ -402,11 +406,12 @@ class _AuthStore {
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     log(`forgotId :: ${email}`);
     gs.resetPasswordParams = { email };
-    const raw: unknown = yield this.rest.httpResetPassword();
-    if (raw == null) return;
-    const answer = readAnswer(raw, "fetchResendOtp");
-    if (!answer) return;
-    if (answer.status === "ok") {
+    const outcome = (yield this.call("fetchResendOtp", () =>
+      this.rest.httpResetPassword(),
+    )) as ServerOutcome<unknown>;
+    if (outcome.kind === "none") return;
+    const answer = outcome.answer;
+    if (outcome.kind === "ok") {
       this.otpController.text = "";
       this.setOtpError(false);
       this.setIsResendDisabled(!this.isResendDisabled);
@@ -417,20 +422,21 @@ class _AuthStore {
     this.showAlert(answer.errorMessage ?? "");
   }
 
-  /** Checks the typed code; true only when the server accepted it. */
-  *fetchValidateOtp(): FlowGenerator<boolean> {
+  /** Checks the code (the one checked at the tap, else the typed one); true once accepted. */
+  *fetchValidateOtp(checked?: string): FlowGenerator<boolean> {
     const gs = this.globalState;
     const email = this.getForgotId;
-    const code = this.otpController.text;
+    const code = checked ?? this.otpController.text;
     try {
       if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return false;
       log(`forgotIdfetchValidateOtp :: ${email}`);
       gs.otpParams = { code, user: { email } };
-      const raw: unknown = yield this.rest.httpValidateOtp();
-      if (raw == null) return false;
-      const answer = readAnswer(raw, "fetchValidateOtp");
-      if (!answer) return false;
-      if (answer.status === "ok") {
+      const outcome = (yield this.call("fetchValidateOtp", () => this.rest.httpValidateOtp(), {
+        errorCode: true,
+      })) as ServerOutcome<unknown>;
+      if (outcome.kind === "none") return false;
+      const answer = outcome.answer;
+      if (outcome.kind === "ok") {
         this.setIsFromOtp(true);
         this.setForgotId(email);
         this.setOtp(code);
@@ -488,21 +494,25 @@ class _AuthStore {
     this.clearUpdatePass();
   }
 
-  /** Sets the new password with the accepted code; success leads back to the sign-in screen. */
-  *fetchUpdatePassword(): FlowGenerator {
+  /**
+   * Sets the new password (the one checked at the tap, else the typed one) with the accepted
+   * code; success leads back to the sign-in screen.
+   */
+  *fetchUpdatePassword(checked?: string): FlowGenerator {
     const gs = this.globalState;
     const params = {
       otp: this.getOtp,
-      newPassword: this.newPasswordController.text,
+      newPassword: checked ?? this.newPasswordController.text,
       email: this.getForgotId,
     };
     if (!((yield new NetworkCheck().check()) as boolean)) return;
     gs.updatePasswordParams = params;
-    const raw: unknown = yield this.rest.httpUpdatePassword();
-    if (raw == null) return;
-    const answer = readAnswer(raw, "fetchUpdatePassword");
-    if (!answer) return;
-    if (answer.status !== "ok") {
+    const outcome = (yield this.call("fetchUpdatePassword", () =>
+      this.rest.httpUpdatePassword(),
+    )) as ServerOutcome<unknown>;
+    if (outcome.kind === "none") return;
+    const answer = outcome.answer;
+    if (outcome.kind === "refused") {
       log(`find issue : ${String(answer.errorMessage)}`);
       gs.commonError(answer.errorMessage == null ? null : String(answer.errorMessage));
       return;
@@ -531,6 +541,15 @@ class _AuthStore {
     return locator.get(RestServiceImpl);
   }
 
+  /** One server call of an account action: the user waits for each, so a bad answer is said. */
+  private call<T>(
+    label: string,
+    send: () => Promise<unknown>,
+    needs: AnswerNeeds<T> = {},
+  ): Promise<ServerOutcome<T>> {
+    return callServer(label, send, needs, this.globalState);
+  }
+
   private get preferences(): PreferencesServiceImpl {
     return locator.get(PreferencesServiceImpl);
   }
@@ -540,14 +559,14 @@ class _AuthStore {
    * or uuid that is not a non-empty text stores nothing, and so does a device that cannot keep
    * the secure ones. Then it throws, and the caller does not sign the user in.
    */
-  *saveUserCredentials(token: unknown, uuid: unknown): FlowGenerator {
+  *saveUserCredentials(token: unknown, uuid: unknown, form?: SignInForm): FlowGenerator {
     if (typeof token !== "string" || token === "" || typeof uuid !== "string" || uuid === "") {
       throw new TypeError("the sign-in answer lacks its token or uuid text");
     }
     // Signed in means stored on the device, so a reload right after stays signed in.
     yield this.preferences.saveCredentials({
-      username: this.loginId,
-      password: this.password,
+      username: form?.email ?? this.loginId,
+      password: form?.password ?? this.password,
       token,
       uuid,
     });
@@ -557,10 +576,10 @@ class _AuthStore {
    * The credential step of every sign-in kind: true once stored; otherwise the user hears that
    * the sign-in failed and stays signed out.
    */
-  private *storeSignIn(result: unknown, label: string): FlowGenerator<boolean> {
+  private *storeSignIn(result: unknown, label: string, form?: SignInForm): FlowGenerator<boolean> {
     const answer = isJsonObject(result) ? result : {};
     try {
-      yield flowResult(this.saveUserCredentials(answer.token, answer.uuid));
+      yield flowResult(this.saveUserCredentials(answer.token, answer.uuid, form));
       return true;
     } catch (error) {
       log(`${label}${error instanceof Error ? error.name : "error"}`);
@@ -606,11 +625,14 @@ class _AuthStore {
     start("SignOut", () => flowResult(baseStore.logout()));
   }
 
-  /** Sign-in with e-mail and password, from the sign-in form's fields as typed. */
-  *fetchSignIn(): FlowGenerator {
+  /** Sign-in with e-mail and password: the values checked at the tap, else the fields as typed. */
+  *fetchSignIn(checked?: SignInForm): FlowGenerator {
     const gs = this.globalState;
-    const email = this.loginIdController.text;
-    const password = this.loginPasswordController.text;
+    const form = checked ?? {
+      email: this.loginIdController.text,
+      password: this.loginPasswordController.text,
+    };
+    const { email, password } = form;
     if (!((yield new NetworkCheck().check()) as boolean)) return;
     try {
       // The sign-in request itself is sent with this value.
@@ -622,17 +644,18 @@ class _AuthStore {
       return;
     }
     gs.loginParams = { username: email, password };
-    const raw: unknown = yield this.rest.httpSignIn();
-    if (raw == null) return;
-    const answer = readAnswer(raw, "fetchSignIn");
-    if (!answer) return;
-    if (answer.status !== "ok") {
+    const outcome = (yield this.call("fetchSignIn", () =>
+      this.rest.httpSignIn(),
+    )) as ServerOutcome<unknown>;
+    if (outcome.kind === "none") return;
+    const answer = outcome.answer;
+    if (outcome.kind === "refused") {
       // Every refusal, an inactive account's too, is said on the error sheet over the form.
       log(`find issue : ${String(answer.errorMessage)}`);
       gs.commonError(answer.errorMessage);
       return;
     }
-    if (!(yield* this.storeSignIn(answer.result, "fetchSignIn : "))) return;
+    if (!(yield* this.storeSignIn(answer.result, "fetchSignIn : ", form))) return;
     this.completeSignIn();
   }
 
@@ -664,11 +687,12 @@ class _AuthStore {
     };
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     gs.signupParams = params;
-    const raw: unknown = yield this.rest.httpSignUp();
-    if (raw == null) return;
-    const answer = readAnswer(raw, "fetchSignUp");
-    if (!answer) return;
-    if (answer.status !== "ok") {
+    const outcome = (yield this.call("fetchSignUp", () =>
+      this.rest.httpSignUp(),
+    )) as ServerOutcome<unknown>;
+    if (outcome.kind === "none") return;
+    const answer = outcome.answer;
+    if (outcome.kind === "refused") {
       log(`find issue : ${String(answer.errorMessage)}`);
       gs.commonError(answer.errorMessage == null ? null : String(answer.errorMessage));
       return;
@@ -878,13 +902,12 @@ class _AuthStore {
     const gs = this.globalState;
     if (!((yield new NetworkCheck().check()) as boolean)) return;
     fillBody();
-    const raw: unknown = yield send();
-    if (raw == null) return;
     const label = SOCIAL_LOG_LABELS[kind];
-    const answer = readAnswer(raw, label);
-    if (!answer) return;
+    const outcome = (yield this.call(label, send)) as ServerOutcome<unknown>;
+    if (outcome.kind === "none") return;
+    const answer = outcome.answer;
     log(`${label}${answer.status} ${String(answer.errorCode ?? "")}`);
-    if (answer.status !== "ok") {
+    if (outcome.kind === "refused") {
       log(`find issue : ${String(answer.errorMessage)}`);
       gs.commonError(answer.errorMessage == null ? null : String(answer.errorMessage));
       return;

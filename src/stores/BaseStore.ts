@@ -298,7 +298,7 @@ class _BaseStore {
 
     gs.setTop3ResultDateTime(new Date());
     gs.setisAutoRefresh(true);
-    yield flowResult(rs.fetchGroupListByDate());
+    yield flowResult(rs.fetchGroupListByDate(true));
 
     if (this.isLogin) {
       if (this.signedInRefresh) {
@@ -318,9 +318,9 @@ class _BaseStore {
     const gs = this.globalState;
     try {
       gs.setisAutoRefresh(true);
-      await rs.fetchLotterySequence();
+      await rs.fetchLotterySequence(true);
       gs.setisAutoRefresh(true);
-      await rs.fetchWinningLotteryList();
+      await rs.fetchWinningLotteryList(true);
     } catch (error) {
       log(`updateData : ${describe(error)}`);
     }

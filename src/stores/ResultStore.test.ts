@@ -78,10 +78,9 @@ afterEach(() => {
 });
 
 /** Replaces a store member (an action or flow) on this instance with a mock. */
-function stub<K extends "commonError" | "promptGoogleLogin" | "showWinLotteryDialog">(
-  state: GlobalState,
-  key: K,
-) {
+function stub<
+  K extends "commonError" | "promptGoogleLogin" | "showWinLotteryDialog" | "showConnectionLost",
+>(state: GlobalState, key: K) {
   const mock = vi.fn();
   Object.defineProperty(state, key, { value: mock, configurable: true });
   return mock;
@@ -467,6 +466,22 @@ describe("home order", () => {
     expect(base.setisTokenInvalid).toHaveBeenCalledWith(true);
     expect(gs.lotterySequenceList).toEqual([]);
   });
+
+  test.each([
+    ["a null list", null, true],
+    ["an object for the list", { id: 1 }, true],
+    ["an entry of the wrong type", [7], true],
+    ["a null list, during an automatic refresh", null, false],
+  ])(
+    "an order answer with %s keeps the order; the user hears of it: %s",
+    async (_n, result, said) => {
+      const lost = stub(gs, "showConnectionLost");
+      env.rest.answer("httpGetTopResultFilterList", ok(result));
+      await env.run(() => new ResultStore().fetchLotterySequence(!said));
+      expect(gs.lotterySequenceList).toEqual([]);
+      expect(lost).toHaveBeenCalledTimes(said ? 1 : 0);
+    },
+  );
 
   test("a saved change sends the edited order and reloads it", async () => {
     env.rest.answer("httpGetTopResultFilterList", ok(order));

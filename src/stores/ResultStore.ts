@@ -19,7 +19,7 @@ import { mapInParts } from "./result/inParts";
 import { logoBarCode } from "./result/logoBarCode";
 import { groupListJson, groupListJsonInParts, sameGroups } from "./result/sameGroups";
 import { Unique } from "./result/Unique";
-import { readAnswer } from "./readAnswer";
+import { callServer, readAnswer, type ServerOutcome } from "./readAnswer";
 import { tr } from "../platform/localisation/Localisation";
 
 const DAY_MS = 86_400_000;
@@ -61,6 +61,11 @@ function nowAsText(now: Date): string {
 
 function log(line: string): void {
   console.log(line);
+}
+
+function homeOrder(json: unknown): TopResultFilterContent[] {
+  if (!Array.isArray(json)) throw new Error("not a list");
+  return json.map(TopResultFilterContent.fromJson);
 }
 
 function readList<T>(result: unknown, reader: (json: unknown) => T, label: string): T[] | null {
@@ -284,41 +289,41 @@ class _ResultStore {
     const gs = this.globalState;
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     gs.setupdateWinNumberId(id);
-    const raw: unknown = yield this.rest.httpWinLotteryRead();
+    const outcome = (yield callServer(
+      "fetchUpdateNumberRead",
+      () => this.rest.httpWinLotteryRead(),
+      {},
+      gs,
+    )) as ServerOutcome<unknown>;
     // Pending no more: a read the server did not take leaves the win unread, and the next check
     // announces it again.
     gs.setupdateWinNumberId(null);
-    if (raw == null) return;
-    const answer = readAnswer(raw, "fetchUpdateNumberRead");
-    if (!answer) return;
-    if (answer.status !== "ok") this.reportFailure(answer);
+    if (outcome.kind === "refused") this.reportFailure(outcome.answer);
   }
 
-  /** Loads the signed-in user's home order and lays the latest results out in it. */
-  *fetchLotterySequence(): FlowGenerator {
+  /**
+   * Loads the signed-in user's home order and lays the latest results out in it. `quiet` for the
+   * automatic refresh, which never puts up a sheet of its own.
+   */
+  *fetchLotterySequence(quiet = false): FlowGenerator {
     const gs = this.globalState;
     const refreshing = gs.getisautoRefresh;
     const same = gs.sameUser();
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
-    const raw: unknown = yield this.rest.httpGetTopResultFilterList();
-    if (!same()) {
-      log("fetchLotterySequence : the former user's answer is dropped");
-      return;
-    }
-    if (raw == null) return;
-    const answer = readAnswer(raw, "fetchLotterySequence");
-    if (!answer) return;
-    if (answer.status !== "ok") {
-      this.reportFailure(answer);
+    if (!((yield new NetworkCheck().getConnectivity(quiet)) as boolean)) return;
+    const outcome = (yield callServer(
+      "fetchLotterySequence",
+      () => this.rest.httpGetTopResultFilterList(),
+      { result: homeOrder },
+      quiet || refreshing ? null : gs,
+      same,
+    )) as ServerOutcome<TopResultFilterContent[]>;
+    if (outcome.kind === "none") return;
+    if (outcome.kind === "refused") {
+      this.reportFailure(outcome.answer);
       this.baseStore()?.setisTokenInvalid?.(true);
       return;
     }
-    const entries = readList(
-      answer.result,
-      TopResultFilterContent.fromJson,
-      "fetchLotterySequence",
-    );
-    if (!entries) return;
+    const entries = outcome.result;
     gs.setlotterySequenceList(entries);
     confirmedOrders.set(gs, entries.map(copyEntry));
 
@@ -355,12 +360,15 @@ class _ResultStore {
     const params = { preferencesList: gs.getFilterParamList };
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return this.rollBackOrder();
     gs.updateFilterParams = params;
-    const raw: unknown = yield this.rest.httpUpdateFilterList();
-    if (raw == null) return this.rollBackOrder();
-    const answer = readAnswer(raw, "fetchUpdateLotterySequence");
-    if (!answer) return this.rollBackOrder();
-    if (answer.status !== "ok") {
-      this.reportFailure(answer);
+    const outcome = (yield callServer(
+      "fetchUpdateLotterySequence",
+      () => this.rest.httpUpdateFilterList(),
+      {},
+      gs,
+    )) as ServerOutcome<unknown>;
+    if (outcome.kind === "none") return this.rollBackOrder();
+    if (outcome.kind === "refused") {
+      this.reportFailure(outcome.answer);
       return this.rollBackOrder();
     }
     yield flowResult(this.fetchLotterySequence());
@@ -379,16 +387,16 @@ class _ResultStore {
    * answer, a refusal) while its day is still the one asked for marks that day failed, so it is
    * not taken for one without draws; see `dayState`.
    */
-  *fetchGroupListByDate(): FlowGenerator {
+  *fetchGroupListByDate(quiet = false): FlowGenerator {
     if (this.globalState.getCurrentTab === TabItemEnum.HOME) {
-      yield* this.loadGroupList();
+      yield* this.loadGroupList(quiet);
       return;
     }
     const day = this.requestedDayText();
     if (this.getFailedDay === day) this.setFailedDay(null);
     let outcome: "applied" | "dropped" | undefined;
     try {
-      outcome = yield* this.loadGroupList();
+      outcome = yield* this.loadGroupList(quiet);
     } finally {
       if (outcome === undefined && this.requestedDayText() === day) this.setFailedDay(day);
     }
@@ -404,12 +412,14 @@ class _ResultStore {
   }
 
   /** The body of `fetchGroupListByDate`; ends with nothing when the day's list did not come. */
-  private *loadGroupList(): Generator<unknown, "applied" | "dropped" | undefined, unknown> {
+  private *loadGroupList(
+    quiet: boolean,
+  ): Generator<unknown, "applied" | "dropped" | undefined, unknown> {
     const gs = this.globalState;
     const tab = gs.getCurrentTab;
     const home = tab === TabItemEnum.HOME;
     const refreshing = gs.getisautoRefresh;
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    if (!((yield new NetworkCheck().getConnectivity(quiet)) as boolean)) return;
 
     const day = this.requestedDayText();
     gs.groupListDate = day;
@@ -551,10 +561,10 @@ class _ResultStore {
     gs.setFullResultList(list);
   }
 
-  /** The user's unread wins, each announced in its own dialog. */
-  *fetchWinningLotteryList(): FlowGenerator {
+  /** The user's unread wins, each announced in its own dialog; `quiet` as for the home order. */
+  *fetchWinningLotteryList(quiet = false): FlowGenerator {
     const gs = this.globalState;
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    if (!((yield new NetworkCheck().getConnectivity(quiet)) as boolean)) return;
     log("fetchWinningLotteryList");
     const same = gs.sameUser();
     const raw: unknown = yield this.rest.httpGetWinLotteryList();

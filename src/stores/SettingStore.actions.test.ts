@@ -211,6 +211,41 @@ describe("saved numbers", () => {
     expect(sheetText()).toContain("Number already saved");
   });
 
+  test.each([
+    ["null", null],
+    ["an empty object", {}],
+    ["a text", "saved"],
+    ["a list", []],
+  ])(
+    'addNumber "ok" whose result is %s: the list is fetched again and shows the saved number',
+    async (_n, result) => {
+      store.setNumberList([NumberContent.fromJson(number(1, "1111"))]);
+      fillForm("0042");
+      app.transport.reply("POST /my-number/create", ok(result));
+      app.transport.reply("GET /my-number/list", ok([number(9, "0042"), number(1, "1111")]));
+      await app.run(() => store.addNumber());
+      expect(app.transport.paths()).toEqual(["POST /my-number/create", "GET /my-number/list"]);
+      expect(store.getNumberList.map((n) => n.value)).toEqual(["0042", "1111"]);
+      expect(sheetText()).toBeNull();
+    },
+  );
+
+  test.each([
+    ["a null list", { status: "ok", result: null }],
+    ["an object for the list", { status: "ok", result: { id: 1 } }],
+    ["an entry of the wrong type", { status: "ok", result: [7] }],
+    ["a refusal whose message is a number", { status: "error", errorMessage: 5 }],
+  ])(
+    "fetchNumberList answered with %s: the connection-lost sheet, the list stays",
+    async (_n, answer) => {
+      store.setNumberList([NumberContent.fromJson(number(1, "1111"))]);
+      app.transport.reply("GET /my-number/list", { answer });
+      await app.run(() => store.fetchNumberList());
+      expect(store.getNumberList.map((n) => n.id)).toEqual([1]);
+      expect(sheetText()).toContain("Connection lost");
+    },
+  );
+
   test("addNumber without a chosen lottery sends nothing", async () => {
     store.amount = "12";
     await app.run(() => store.addNumber());

@@ -21,7 +21,7 @@ import { passwordError, requiredError } from "./forms/formRules";
 import { NumberFormErrorState } from "./forms/NumberFormErrorState";
 import { TextController } from "./forms/TextController";
 import { GlobalState } from "./GlobalState";
-import { readAnswer } from "./readAnswer";
+import { callServer, type AnswerNeeds, type ServerOutcome } from "./readAnswer";
 
 /** What the settings store uses of the dashboard's store. */
 interface TokenFlagStore {
@@ -40,6 +40,11 @@ function readResult<T>(result: unknown, reader: (json: unknown) => T, label: str
     log(`${label} : unreadable "result" : ${String(error)}`);
     return null;
   }
+}
+
+function numberList(json: unknown): NumberContent[] {
+  if (!Array.isArray(json)) throw new Error("not a list");
+  return json.map((entry) => NumberContent.fromJson(entry));
 }
 
 class _SettingStore {
@@ -183,6 +188,16 @@ class _SettingStore {
     return locator.get(RestServiceImpl);
   }
 
+  /** One server call the user waits for: an answer the step cannot use is said. */
+  private call<T>(
+    label: string,
+    send: () => Promise<unknown>,
+    needs: AnswerNeeds<T> = {},
+    sameUser?: () => boolean,
+  ): Promise<ServerOutcome<T>> {
+    return callServer(label, send, needs, this.globalState, sameUser);
+  }
+
   /** Logs a refused answer and shows the app-wide error sheet with its message. */
   private reportFailure(answer: GeneralResponse): void {
     log(`find issue : ${String(answer.errorMessage)}`);
@@ -197,21 +212,21 @@ class _SettingStore {
     const gs = this.globalState;
     const same = gs.sameUser();
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
-    const raw: unknown = yield this.rest.httpGetNotificationList();
-    if (!same()) {
-      log("fetchNotificationList : the former user's answer is dropped");
-      return;
-    }
-    if (raw == null) return;
-    const answer = readAnswer(raw, "fetchNotificationList");
-    if (!answer) return;
-    if (answer.status !== "ok") {
-      this.reportFailure(answer);
+    // Fetched beside the screens the user looks at, so an unusable answer stays quiet.
+    const outcome = (yield callServer(
+      "fetchNotificationList",
+      () => this.rest.httpGetNotificationList(),
+      { result: NotificationList.fromJson },
+      null,
+      same,
+    )) as ServerOutcome<NotificationList>;
+    if (outcome.kind === "none") return;
+    if (outcome.kind === "refused") {
+      this.reportFailure(outcome.answer);
       (gs.getBaseStore as TokenFlagStore | null)?.setisTokenInvalid?.();
       return;
     }
-    const list = readResult(answer.result, NotificationList.fromJson, "fetchNotificationList");
-    if (!list) return;
+    const list = outcome.result;
     this.setNotificationList(list);
     gs.setNotificationList(list);
     gs.setAllowAllNotification(list.enabledAll);
@@ -230,8 +245,10 @@ class _SettingStore {
     const params = { type: gs.getAllowNotificationType, enabled: gs.getallowNotification };
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return undefined;
     gs.notificationParams = params;
-    const raw: unknown = yield this.rest.httpUpdateEnable();
-    return this.updateOutcome(raw, "fetchUpdateNotificationList");
+    const outcome = (yield this.call("fetchUpdateNotificationList", () =>
+      this.rest.httpUpdateEnable(),
+    )) as ServerOutcome<unknown>;
+    return this.updateOutcome(outcome);
   }
 
   /** Sends the switch for all notifications (`GlobalState.allowAllNotification`); as above. */
@@ -240,16 +257,16 @@ class _SettingStore {
     const params = { enabledAll: gs.getAllowAllNotification };
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return undefined;
     gs.notificationAllParams = params;
-    const raw: unknown = yield this.rest.httpUpdateEnableAll();
-    return this.updateOutcome(raw, "fetchUpdateNotificationListAll");
+    const outcome = (yield this.call("fetchUpdateNotificationListAll", () =>
+      this.rest.httpUpdateEnableAll(),
+    )) as ServerOutcome<unknown>;
+    return this.updateOutcome(outcome);
   }
 
-  private updateOutcome(raw: unknown, label: string): boolean | undefined {
-    if (raw == null) return undefined;
-    const answer = readAnswer(raw, label);
-    if (!answer) return undefined;
-    if (answer.status === "ok") return true;
-    this.reportFailure(answer);
+  private updateOutcome(outcome: ServerOutcome<unknown>): boolean | undefined {
+    if (outcome.kind === "none") return undefined;
+    if (outcome.kind === "ok") return true;
+    this.reportFailure(outcome.answer);
     return false;
   }
 
@@ -257,27 +274,18 @@ class _SettingStore {
   *fetchNumberList(): FlowGenerator {
     const same = this.globalState.sameUser();
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
-    const raw: unknown = yield this.rest.httpMyNumberList();
-    if (!same()) {
-      log("fetchNumberList : the former user's answer is dropped");
-      return;
-    }
-    if (raw == null) return;
-    const answer = readAnswer(raw, "fetchNumberList");
-    if (!answer) return;
-    if (answer.status !== "ok") {
-      this.reportFailure(answer);
-      return;
-    }
-    const list = readResult(
-      answer.result,
-      (json) => {
-        if (!Array.isArray(json)) throw new Error("not a list");
-        return json.map((entry) => NumberContent.fromJson(entry));
-      },
+    const outcome = (yield this.call(
       "fetchNumberList",
-    );
-    if (list) this.setNumberList(list);
+      () => this.rest.httpMyNumberList(),
+      { result: numberList },
+      same,
+    )) as ServerOutcome<NumberContent[]>;
+    if (outcome.kind === "none") return;
+    if (outcome.kind === "refused") {
+      this.reportFailure(outcome.answer);
+      return;
+    }
+    this.setNumberList(outcome.result);
   }
 
   /**
@@ -294,20 +302,22 @@ class _SettingStore {
       return;
     }
     gs.numberParams = { name, value };
-    const raw: unknown = yield this.rest.httpAddNumber();
-    if (raw == null) return;
-    const answer = readAnswer(raw, "addNumber");
-    if (!answer) return;
-    if (answer.status !== "ok") {
-      this.reportFailure(answer);
+    const outcome = (yield this.call("addNumber", () =>
+      this.rest.httpAddNumber(),
+    )) as ServerOutcome<unknown>;
+    if (outcome.kind === "none") return;
+    if (outcome.kind === "refused") {
+      this.reportFailure(outcome.answer);
       return;
     }
     this.amount = "";
     this.amountController.clear();
     this.lotteryDropDownValue = null;
-    const added = readResult(answer.result, NumberContent.fromJson, "addNumber");
+    const added = readResult(outcome.result, NumberContent.fromJson, "addNumber");
     if (added) this.numberList.unshift(added);
     this.setRefreshNumber(!this.refreshNumber);
+    // The number is saved, but the answer does not say how: the server's list shows it.
+    if (!added) yield flowResult(this.fetchNumberList());
   }
 
   /** Deletes a saved number; it leaves the list only once the server confirms. */
@@ -315,12 +325,12 @@ class _SettingStore {
     const gs = this.globalState;
     if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
     gs.numberId = id;
-    const raw: unknown = yield this.rest.httpDeleteNumber();
-    if (raw == null) return;
-    const answer = readAnswer(raw, "deleteNumber");
-    if (!answer) return;
-    if (answer.status !== "ok") {
-      this.reportFailure(answer);
+    const outcome = (yield this.call("deleteNumber", () =>
+      this.rest.httpDeleteNumber(),
+    )) as ServerOutcome<unknown>;
+    if (outcome.kind === "none") return;
+    if (outcome.kind === "refused") {
+      this.reportFailure(outcome.answer);
       return;
     }
     const list = this.numberList;
@@ -339,11 +349,10 @@ class _SettingStore {
     const params = { oldPassword: this.currentPasswordController.text, newPassword };
     if (!(await new NetworkCheck().check())) return;
     gs.changePasswordParams = params;
-    const raw: unknown = await this.rest.httpChangePassword();
-    if (raw == null) return;
-    const answer = readAnswer(raw, "fetchChangePassword");
-    if (!answer) return;
-    if (answer.status !== "ok") {
+    const outcome = await this.call("fetchChangePassword", () => this.rest.httpChangePassword());
+    if (outcome.kind === "none") return;
+    const answer = outcome.answer;
+    if (outcome.kind === "refused") {
       this.reportFailure(answer);
       return;
     }

@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { NavigatorStack } from "../platform/navigator/NavigatorStack";
-import { NavigatorView } from "../platform/navigator/NavigatorView";
+import { NavigatorView, type EntryBoundary } from "../platform/navigator/NavigatorView";
 import { Localisation } from "../platform/localisation/Localisation";
 import { MemoryThemeIdStorage } from "../platform/theme/ThemeIdStorage";
 import { ThemeSwitcher } from "../platform/theme/ThemeSwitcher";
@@ -14,9 +14,10 @@ import en from "../../public/assets/translations/en.json";
 
 /**
  * Renders a bare navigator (transitions off) with one base page, the English table loaded and a
- * light theme; returns the service, its root context and the back button to press.
+ * light theme (and, if given, a boundary around each entry); returns the service, its root context
+ * and the back button to press.
  */
-export function renderWithNavigator() {
+export function renderWithNavigator(options: { entryBoundary?: EntryBoundary } = {}) {
   NavigatorStack.transitionsEnabled = false;
   Localisation.instance.setTable(en);
   registerStoreViews(appViews);
@@ -25,7 +26,7 @@ export function renderWithNavigator() {
   const switcher = new ThemeSwitcher(new MemoryThemeIdStorage());
   const view = render(
     <ThemeSwitcherProvider switcher={switcher}>
-      <NavigatorView host={service} />
+      <NavigatorView host={service} entryBoundary={options.entryBoundary} />
     </ThemeSwitcherProvider>,
   );
   act(() => {

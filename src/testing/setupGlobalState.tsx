@@ -148,7 +148,15 @@ export async function setupGlobalState() {
   });
 
   // As at start-up, the sheets' views are loaded before anything opens one.
-  await sheetViews.preload();
+  await Promise.all(
+    [
+      sheetViews.MessageSheet,
+      sheetViews.InactiveAccountSheet,
+      sheetViews.TimeOutDialogView,
+      sheetViews.LoginPromptView,
+      sheetViews.WinLotteryView,
+    ].map((view) => view.preload()),
+  );
 
   /** Runs `work` inside act, so the views it changes have rendered when it returns. */
   const run = async <T,>(work: () => Promise<T> | T): Promise<T> => {

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { dashboardPageParam } from "../../RouteHandlers";
 import { Routes } from "../../configs/Routes";
 import { TabItemEnum } from "../../helpers/TabItemEnum";
-import { setSharedAppExit } from "../../platform/appExit/AppExit";
 import { setSharedAppInfoSource } from "../../platform/appInfo/AppInfoSource";
 import { FakeAppStateSource } from "../../platform/appState/FakeAppStateSource";
 import { setSharedAppStateSource } from "../../platform/appState/sharedAppStateSource";
@@ -18,7 +17,6 @@ import { Handler, Router } from "../../platform/navigator/Router";
 import { toasts } from "../../platform/overlay/Toasts";
 import { forgetGlobalState } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
-import { FakeAppExit } from "../../testing/FakeAppExit";
 import { FakeAppInfoSource } from "../../testing/FakeAppInfoSource";
 import { groupJson, lotteryJson } from "../../testing/modelFixtures";
 import { setupGlobalState } from "../../testing/setupGlobalState";
@@ -32,15 +30,12 @@ vi.mock("../setting/SettingPage", () => ({ SettingPage: () => <p>settings tab</p
 type Setup = Awaited<ReturnType<typeof setupGlobalState>>;
 let ctx: Setup;
 let appState: FakeAppStateSource;
-let appExit: FakeAppExit;
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   ctx = await setupGlobalState();
   appState = new FakeAppStateSource("resumed");
   setSharedAppStateSource(appState);
-  appExit = new FakeAppExit();
-  setSharedAppExit(appExit);
   setSharedAppInfoSource(new FakeAppInfoSource());
   const router = new Router();
   router.define(Routes.dashboard, {
@@ -60,7 +55,6 @@ beforeEach(async () => {
 afterEach(() => {
   toasts.dismiss();
   setSharedAppStateSource(null);
-  setSharedAppExit(null);
   setSharedAppInfoSource(null);
   setSharedBoxStore(null);
   forgetGlobalState();
@@ -212,7 +206,7 @@ describe("back press", () => {
     await openDashboard();
     await press();
     expect(toasts.current?.content).toBe("Press back again to exit");
-    expect(appExit.exits).toBe(0);
+    expect(ctx.backButton.exits).toBe(0);
     expect(ctx.paths()).toEqual(["/dashboardView"]);
   });
 
@@ -220,7 +214,7 @@ describe("back press", () => {
     await openDashboard();
     await press();
     await press(2000);
-    expect(appExit.exits).toBe(1);
+    expect(ctx.backButton.exits).toBe(1);
     expect(ctx.paths()).toEqual(["/dashboardView"]);
   });
 
@@ -229,10 +223,10 @@ describe("back press", () => {
     await press();
     toasts.dismiss();
     await press(2100);
-    expect(appExit.exits).toBe(0);
+    expect(ctx.backButton.exits).toBe(0);
     expect(toasts.current?.content).toBe("Press back again to exit");
     await press(1500);
-    expect(appExit.exits).toBe(1);
+    expect(ctx.backButton.exits).toBe(1);
   });
 
   test("while the loading overlay is up a press does nothing", async () => {
@@ -243,7 +237,7 @@ describe("back press", () => {
     expect(ctx.globalState.getCurrentBackPressTime).toBeNull();
     ctx.globalState.setLoading(false);
     await press(500);
-    expect(appExit.exits).toBe(0);
+    expect(ctx.backButton.exits).toBe(0);
   });
 });
 

@@ -6,7 +6,6 @@ import { SmartTimer } from "../../helpers/SmartTimer";
 import { textStyleWhite15 } from "../../helpers/TextStyles";
 import { GroupContent } from "../../models/GroupContent";
 import { LotteryContent } from "../../models/LotteryContent";
-import { sharedAppExit } from "../../platform/appExit/AppExit";
 import type { AppLifecycleState } from "../../platform/appState/AppStateSource";
 import { sharedAppStateSource } from "../../platform/appState/sharedAppStateSource";
 import type { Box as CacheBox } from "../../platform/box/Box";
@@ -29,6 +28,7 @@ import type { GlobalState } from "../../stores/GlobalState";
 import { useGlobalState } from "../../stores/GlobalStateContext";
 import { ResultStore } from "../../stores/ResultStore";
 import { CustomBottomNavigation } from "../widgets/CustomBottomNavigation";
+import { ErrorWidgetBoundary } from "../widgets/ErrorWidgetBoundary";
 import { REFRESH_PERIOD_MS, RefreshTick, type PlainDateTime } from "./RefreshTick";
 
 /** A second back press within this time closes the app. */
@@ -162,7 +162,8 @@ export class DashboardPageState {
 
   /**
    * The system back action on the dashboard: refused while a server call runs; the first press
-   * shows the exit toast, a second one within 2 s closes the app. The route itself is never
+   * shows the exit toast, a second one within 2 s leaves the app (closes it on a device, steps
+   * back past its history entries in a browser). The route itself is never
    * popped, so no screen below it can show up.
    */
   readonly onWillPop = (): boolean => {
@@ -171,7 +172,7 @@ export class DashboardPageState {
     const now = new Date();
     const last = gs.getCurrentBackPressTime;
     if (last && now.getTime() - last.getTime() <= EXIT_WINDOW_MS) {
-      sharedAppExit().exitApp();
+      locator.get(NavigationService).exitApp();
       return false;
     }
     showToast(tr("ExitAppDesc"), {
@@ -273,7 +274,8 @@ export const DashboardPage = observer(function DashboardPage({ page }: Dashboard
                 : { visibility: "hidden", opacity: 0, pointerEvents: "none" }),
             }}
           >
-            {shown.has(i) ? content : null}
+            {/* A tab that fails, or whose module cannot be fetched, fails alone. */}
+            {shown.has(i) ? <ErrorWidgetBoundary>{content}</ErrorWidgetBoundary> : null}
           </div>
         ))}
       </div>

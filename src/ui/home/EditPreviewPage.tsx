@@ -26,7 +26,7 @@ import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import Divider from "@mui/material/Divider";
 import DragHandleIcon from "@mui/icons-material/DragHandle";
-import { accentColor, grayColor } from "../../helpers/TextStyles";
+import { grayColor } from "../../helpers/TextStyles";
 import type { TopResultFilterContent } from "../../models/TopResultFilterContent";
 import { tr } from "../../platform/localisation/Localisation";
 import {
@@ -86,7 +86,6 @@ function ItemRow({
         disabled={disabled}
         onChange={(e) => onCheck?.(e.target.checked)}
         slotProps={{ input: { "aria-label": entry.type.name } }}
-        sx={{ "&.Mui-checked": { color: accentColor } }}
       />
       {typeof url === "string" && url !== "" && <CachedNetworkImage size={30} src={url} />}
       <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
@@ -187,7 +186,7 @@ function OrderList({
               px: "16px",
               py: "12px",
               fontStyle: "italic",
-              color: "text.secondary",
+              color: (theme) => theme.appTheme.colors.bodySmall,
               fontSize: 14,
             }}
           >

@@ -10,6 +10,7 @@ import { useNavigatorContext } from "../../platform/navigator/NavigatorView";
 import { firstScreenPainted } from "../../platform/firstScreen";
 import { tr } from "../../platform/localisation/Localisation";
 import { NavigationService } from "../../services/NavigationService";
+import { formatStoreValue } from "../../stores/defineStore";
 import { GlobalState } from "../../stores/GlobalState";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { CustomAppBar } from "../widgets/CustomAppBar";
@@ -62,6 +63,11 @@ const LogoButtons = observer(function LogoButtons({
   const gs = state.globalState;
   const lit = gs.getLotteryCode;
   const controller = state._autoScrollController;
+  useEffect(() => {
+    console.log(
+      `filtergrouplistlotterylist ${formatStoreValue(gs.getFilterGroupList_Lotterylist)}`,
+    );
+  });
   return (
     <>
       {logos.map((group, i) => {
@@ -163,23 +169,23 @@ const Cards = observer(function Cards({
       count={cards.length}
       estimatedHeight={CARD_HEIGHT_GUESS}
       itemRef={(i, element) => controller.tag(i)(element)}
-      renderItem={(i, slot) =>
-        // A plain element while far away: thousands of them cost next to nothing.
-        !slot.built ? (
-          <div key={i} ref={slot.ref} data-index={i} style={slot.style} />
-        ) : (
-          <div
-            key={i}
-            ref={slot.ref}
-            data-index={i}
-            className="qv-home-card"
-            data-highlighted={highlighted === i ? "true" : undefined}
-            style={highlighted === i ? { animationDuration: `${HIGHLIGHT_MS}ms` } : undefined}
-          >
-            <FullResultCard group={cards[i]} onTap={(_, date) => state.onCardTap(i, date)} />
-          </div>
-        )
-      }
+      locatorRef={controller.attachLocator}
+      renderItem={(i, slot) => (
+        <div
+          key={i}
+          ref={slot.ref}
+          data-index={i}
+          className="qv-home-card"
+          data-highlighted={highlighted === i ? "true" : undefined}
+          style={
+            highlighted === i
+              ? { ...slot.style, animationDuration: `${HIGHLIGHT_MS}ms` }
+              : slot.style
+          }
+        >
+          <FullResultCard group={cards[i]} onTap={(_, date) => state.onCardTap(i, date)} />
+        </div>
+      )}
     />
   );
 });

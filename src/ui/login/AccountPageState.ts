@@ -1,4 +1,4 @@
-import { TapGuard } from "../../helpers/TapGuard";
+import { FormLock } from "./FormLock";
 import type { KeyboardVisibility } from "../../platform/keyboard/KeyboardVisibility";
 import { AuthStore } from "../../stores/AuthStore";
 
@@ -11,7 +11,7 @@ export class AccountPageState {
   /** Made with the state, so every opening of a screen starts with empty fields. */
   readonly store = new AuthStore();
   /** The screen's sending controls, each ignoring taps while its request runs. */
-  protected readonly taps = new TapGuard();
+  readonly taps = new FormLock();
   private stopKeyboard: (() => void) | undefined;
 
   constructor(private readonly keyboard: KeyboardVisibility) {}

@@ -30,6 +30,8 @@ export interface AccountTextFieldProps {
   /** Text selection, copy and paste (off for passwords). */
   allowSelection?: boolean;
   autoComplete?: string;
+  /** Takes no edits (the form's request is on its way). */
+  readOnly?: boolean;
 }
 
 /** One input of the account forms: filled with the card colour, grey outline, red error below. */
@@ -45,6 +47,7 @@ export const AccountTextField = observer(function AccountTextField({
   obscure = false,
   allowSelection = true,
   autoComplete,
+  readOnly = false,
 }: AccountTextFieldProps) {
   const label = tr(hint);
   const locked = allowSelection
@@ -87,6 +90,7 @@ export const AccountTextField = observer(function AccountTextField({
       slotProps={{
         htmlInput: {
           "aria-label": label,
+          readOnly,
           inputMode: "text",
           enterKeyHint: "next",
           autoCapitalize: "none",

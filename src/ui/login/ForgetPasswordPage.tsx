@@ -25,6 +25,7 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage({
   return (
     <AccountPageFrame testId="forget-password-page" title="ForgotPw" widthPercent={90}>
       <AccountTextField
+        readOnly={state.taps.locked}
         hint="EnterEmail"
         controller={store.forgotIdController}
         focusNode={store.forgotIdFocusNode}

@@ -8,6 +8,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { Routes } from "../../configs/Routes";
 import { sharedKeyboardVisibility } from "../../platform/keyboard/sharedKeyboardVisibility";
+import { keepFieldFocus } from "../widgets/dropFocusOutsideFields";
 import { tr } from "../../platform/localisation/Localisation";
 import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { useNavigatorContext } from "../../platform/navigator/NavigatorView";
@@ -44,6 +45,7 @@ export const LoginPage = observer(function LoginPage({ state: given }: { state?:
   return (
     <AccountPageFrame testId="login-page" title="Login">
       <AccountTextField
+        readOnly={state.taps.locked}
         hint="EnterEmail"
         controller={store.loginIdController}
         focusNode={store.loginIdFocusNode}
@@ -55,6 +57,7 @@ export const LoginPage = observer(function LoginPage({ state: given }: { state?:
       />
       <Box sx={{ height: 18 }} />
       <AccountTextField
+        readOnly={state.taps.locked}
         hint="EnterPassword"
         controller={store.loginPasswordController}
         focusNode={store.loginPasswordFocusNode}
@@ -70,6 +73,7 @@ export const LoginPage = observer(function LoginPage({ state: given }: { state?:
             aria-label={hidden ? "Show password" : "Hide password"}
             aria-pressed={!hidden}
             onClick={() => state.togglePasswordVisible()}
+            onMouseDown={keepFieldFocus}
             sx={{ color: secondaryGrey }}
           >
             {hidden ? (

@@ -29,7 +29,11 @@ export class LoginPageState extends AccountPageState {
       const store = this.store;
       store.validateSignin();
       if (!store.canProceedSignin) return;
-      await new NetworkCheck().whenConnected(() => store.fetchSignIn());
+      const checked = {
+        email: store.loginIdController.text,
+        password: store.loginPasswordController.text,
+      };
+      await new NetworkCheck().whenConnected(() => store.fetchSignIn(checked));
     });
   }
 }

@@ -33,12 +33,15 @@ export const OtpCodeField = observer(function OtpCodeField({
   label,
   error = false,
   onChange,
+  readOnly = false,
 }: {
   controller: TextController;
   /** Accessible name of the input. */
   label: string;
   error?: boolean;
   onChange: (text: string) => void;
+  /** Takes no edits (the code is on its way). */
+  readOnly?: boolean;
 }) {
   const [focused, setFocused] = useState(false);
   const text = controller.text;
@@ -86,6 +89,7 @@ export const OtpCodeField = observer(function OtpCodeField({
         component="input"
         aria-label={label}
         value={text}
+        readOnly={readOnly}
         inputMode="numeric"
         enterKeyHint="done"
         autoCapitalize="none"

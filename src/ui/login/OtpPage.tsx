@@ -115,6 +115,7 @@ const OtpContent = observer(function OtpContent({ state }: { state: OtpPageState
       <Box sx={{ height: 40 }} />
       <Box sx={{ mx: "20px" }}>
         <OtpCodeField
+          readOnly={state.taps.locked}
           controller={store.otpController}
           label={tr("Otp")}
           error={store.getOtpError}

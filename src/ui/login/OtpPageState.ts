@@ -1,13 +1,13 @@
 import { Routes } from "../../configs/Routes";
 import { AuthArguments } from "../../helpers/AuthArguments";
 import { NetworkCheck, noInternetWidget } from "../../helpers/NetworkCheck";
-import { TapGuard } from "../../helpers/TapGuard";
 import type { KeyboardVisibility } from "../../platform/keyboard/KeyboardVisibility";
 import type { NavigatorContext } from "../../platform/navigator/NavigatorContext";
 import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { AuthStore, RESEND_SECONDS } from "../../stores/AuthStore";
 import { dropFocus } from "../widgets/CustomAppBar";
 import { CountdownController } from "./CountdownController";
+import { FormLock } from "./FormLock";
 
 const pause = () => new Promise((done) => setTimeout(done, 100));
 
@@ -15,7 +15,7 @@ const pause = () => new Promise((done) => setTimeout(done, 100));
 export class OtpPageState {
   store: AuthStore;
   countdown: CountdownController | undefined;
-  private readonly taps = new TapGuard();
+  readonly taps = new FormLock();
   private stopKeyboard: (() => void) | undefined;
 
   constructor(
@@ -61,11 +61,13 @@ export class OtpPageState {
     await this.taps.run("check", async () => {
       dropFocus();
       const store = this.store;
-      store.setOtpError(store.otpController.text.length < 4);
+      const code = store.otpController.text;
+      const short = code.length < 4;
+      store.setOtpError(short);
       await pause();
-      if (store.getOtpError) return;
+      if (short) return;
       await new NetworkCheck().whenConnected(async () => {
-        if (!(await store.fetchValidateOtp())) return;
+        if (!(await store.fetchValidateOtp(code))) return;
         // Not waited for: its promise settles only when the new-password screen closes.
         void Routes.router.navigateTo(context, Routes.updatePassword, {
           transition: TransitionType.native,

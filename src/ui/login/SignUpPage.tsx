@@ -33,6 +33,7 @@ export const SignUpPage = observer(function SignUpPage({
   return (
     <AccountPageFrame testId="register-page" title="Signup">
       <AccountTextField
+        readOnly={state.taps.locked}
         hint="EnterEmail"
         controller={store.signupIdController}
         focusNode={store.signupIdFocusNode}
@@ -44,6 +45,7 @@ export const SignUpPage = observer(function SignUpPage({
       />
       <Box sx={{ height: 18 }} />
       <AccountTextField
+        readOnly={state.taps.locked}
         hint="EnterName"
         controller={store.signupNameController}
         focusNode={store.signupNameFocusNode}

@@ -7,6 +7,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { AuthArguments } from "../../helpers/AuthArguments";
 import { sharedKeyboardVisibility } from "../../platform/keyboard/sharedKeyboardVisibility";
+import { keepFieldFocus } from "../widgets/dropFocusOutsideFields";
 import { tr } from "../../platform/localisation/Localisation";
 import { accentColor, secondaryGrey } from "../../platform/theme/AppTheme";
 import type { AuthStore } from "../../stores/AuthStore";
@@ -22,6 +23,7 @@ function Eye({ hidden, onPress, name }: { hidden: boolean; onPress: () => void; 
       aria-label={hidden ? `Show ${name}` : `Hide ${name}`}
       aria-pressed={!hidden}
       onClick={onPress}
+      onMouseDown={keepFieldFocus}
       sx={{ color: secondaryGrey }}
     >
       {hidden ? (
@@ -66,6 +68,7 @@ export const UpdatePasswordPage = observer(function UpdatePasswordPage({
       {ready && (
         <>
           <AccountTextField
+            readOnly={state.taps.locked}
             hint="EnterNewPassword"
             controller={store.newPasswordController}
             focusNode={store.newPasswordFocusNode}
@@ -86,6 +89,7 @@ export const UpdatePasswordPage = observer(function UpdatePasswordPage({
           />
           <Box sx={{ height: 18 }} />
           <AccountTextField
+            readOnly={state.taps.locked}
             hint="RetypeNewPassword"
             controller={store.retypePasswordController}
             focusNode={store.retypePasswordFocusNode}

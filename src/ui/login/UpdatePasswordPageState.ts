@@ -1,16 +1,16 @@
 import type { AuthArguments } from "../../helpers/AuthArguments";
 import { NetworkCheck } from "../../helpers/NetworkCheck";
-import { TapGuard } from "../../helpers/TapGuard";
 import type { KeyboardVisibility } from "../../platform/keyboard/KeyboardVisibility";
 import { AuthStore } from "../../stores/AuthStore";
 import { dropFocus } from "../widgets/CustomAppBar";
+import { FormLock } from "./FormLock";
 
 const pause = () => new Promise((done) => setTimeout(done, 100));
 
 /** The new-password screen's state, on the reset flow's shared store when it is handed one. */
 export class UpdatePasswordPageState {
   store: AuthStore;
-  private readonly taps = new TapGuard();
+  readonly taps = new FormLock();
   private stopKeyboard: (() => void) | undefined;
 
   constructor(
@@ -54,9 +54,11 @@ export class UpdatePasswordPageState {
       dropFocus();
       const store = this.store;
       store.validateUpdatePass();
+      const proceed = store.canProceedUpdatePass;
+      const newPassword = store.newPasswordController.text;
       await pause();
-      if (!store.canProceedUpdatePass) return;
-      await new NetworkCheck().whenConnected(() => store.fetchUpdatePassword());
+      if (!proceed) return;
+      await new NetworkCheck().whenConnected(() => store.fetchUpdatePassword(newPassword));
     });
   }
 

@@ -155,9 +155,7 @@ const DayCards = observer(function DayCards({
           estimatedHeight={COMPACT_CARD_HEIGHT_GUESS}
           renderItem={(i, slot) => (
             <div key={i} ref={slot.ref} style={slot.style}>
-              {slot.built && (
-                <CompactResultCard group={cards[i]} onTap={(g) => state.onCardTap(g)} />
-              )}
+              <CompactResultCard group={cards[i]} onTap={(g) => state.onCardTap(g)} />
             </div>
           )}
         />

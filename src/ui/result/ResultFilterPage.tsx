@@ -78,9 +78,7 @@ const FilterCardList = observer(function FilterCardList({
             ref={slot.ref}
             style={slot.style}
           >
-            {slot.built && (
-              <FilterResultCard group={shown[i]} onTap={(g) => state.onCardTap(g, shown)} />
-            )}
+            <FilterResultCard group={shown[i]} onTap={(g) => state.onCardTap(g, shown)} />
           </div>
         )}
       />

@@ -2,6 +2,7 @@ import { reaction, type IReactionDisposer } from "mobx";
 import { Routes } from "../../configs/Routes";
 import { NetworkCheck } from "../../helpers/NetworkCheck";
 import { ResultArguments } from "../../helpers/ResultArguments";
+import { TapGuard } from "../../helpers/TapGuard";
 import { TabItemEnum } from "../../helpers/TabItemEnum";
 import type { CountryContent } from "../../models/CountryContent";
 import type { GroupContent } from "../../models/GroupContent";
@@ -28,6 +29,8 @@ export function groupsOfCountry(groups: readonly GroupContent[], code: string): 
 export class ResultPageState {
   readonly resultStore: ResultStore;
 
+  /** The filter button, from its tap until its page is up or the check failed. */
+  private readonly taps = new TapGuard();
   private stopTabWatch: IReactionDisposer | null = null;
 
   constructor(
@@ -80,15 +83,21 @@ export class ResultPageState {
 
   /** Opens the filter page when online; offline, the connection check has told the user. */
   async onFilterTap(): Promise<void> {
-    this.resultStore.initLotterySequence().catch(logFailure("initLotterySequence"));
-    const online = await new NetworkCheck().getConnectivity();
-    log("internet");
-    log(String(online));
-    if (!online) return;
-    await Routes.router.navigateTo(this.navigation.context, Routes.filter, {
-      routeSettings: { name: Routes.filter },
-      transition: TransitionType.inFromRight,
+    const opened = await this.taps.run("filter", async () => {
+      this.resultStore.initLotterySequence().catch(logFailure("initLotterySequence"));
+      const online = await new NetworkCheck().getConnectivity();
+      log("internet");
+      log(String(online));
+      if (!online) return undefined;
+      // Wrapped, so the guard ends once the page is pushed, not when it closes.
+      return {
+        closed: Routes.router.navigateTo(this.navigation.context, Routes.filter, {
+          routeSettings: { name: Routes.filter },
+          transition: TransitionType.inFromRight,
+        }),
+      };
     });
+    await opened?.closed;
   }
 
   /** Opens one lottery's full result on this tab's day, with this tab's store. */

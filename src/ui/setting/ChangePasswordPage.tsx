@@ -32,7 +32,7 @@ import { useGlobalState } from "../../stores/GlobalStateContext";
 import type { SettingStore } from "../../stores/SettingStore";
 import { CustomAppBar, dropFocus } from "../widgets/CustomAppBar";
 import { ChangePasswordPageState, type PasswordField } from "./ChangePasswordPageState";
-import { dropFocusOutsideFields } from "../widgets/dropFocusOutsideFields";
+import { dropFocusOutsideFields, keepFieldFocus } from "../widgets/dropFocusOutsideFields";
 
 interface FieldParts {
   label: string;
@@ -143,6 +143,7 @@ const PasswordInput = observer(function PasswordInput({
                   aria-label={parts.hidden ? `show ${label}` : `hide ${label}`}
                   aria-pressed={!parts.hidden}
                   onClick={() => state.toggleVisible(field)}
+                  onMouseDown={keepFieldFocus}
                 >
                   {parts.hidden ? (
                     <VisibilityOff sx={{ fontSize: 20 }} data-testid="eye-off" />

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { NetworkCheck } from "../../helpers/NetworkCheck";
+import { TapGuard } from "../../helpers/TapGuard";
 import type { SettingArguments } from "../../helpers/SettingArguments";
 import { AuthStore } from "../../stores/AuthStore";
 import type { GlobalState } from "../../stores/GlobalState";
@@ -18,8 +19,8 @@ export class ChangePasswordPageState {
   readonly authStore: AuthStore;
   private readonly log: (line: string) => void;
   private readonly keyboard: KeyboardFollower;
-  /** Set while a change is on its way: a second tap would send the old password again. */
-  private sending = false;
+  /** "Update" from its tap until the answer: a second tap would send the old password again. */
+  private readonly taps = new TapGuard();
 
   constructor(options: SettingsScreenOptions) {
     this.settingStore = options.settingStore ?? new SettingStore();
@@ -95,24 +96,22 @@ export class ChangePasswordPageState {
 
   /** Validates; a valid form is sent once the link is up, else the connection sheet shows. */
   updatePassword(): void {
-    this.log("updatepress");
-    dropFocus();
-    const store = this.settingStore;
-    store.validateSavePassword();
-    if (!store.canProceedChangePassword) return;
-    void new NetworkCheck().checkInternet(() => this.send());
+    void this.taps.run("update", async () => {
+      this.log("updatepress");
+      dropFocus();
+      const store = this.settingStore;
+      store.validateSavePassword();
+      if (!store.canProceedChangePassword) return;
+      await new NetworkCheck().checkInternet(() => this.send());
+    });
   }
 
   private async send(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
     try {
       await this.settingStore.fetchChangePassword();
     } catch (error) {
       // The error itself may quote the request; only its kind is logged.
       this.log(`fetchChangePassword failed : ${error instanceof Error ? error.name : "error"}`);
-    } finally {
-      this.sending = false;
     }
   }
 }

@@ -93,8 +93,9 @@ export class SettingPageState {
     gs.setAllowAllNotification(value);
     const taken = await this.settingStore.fetchUpdateNotificationListAll();
     if (taken !== true) {
-      // A later change has already replaced this one: leave its value alone.
-      if (gs.getAllowAllNotification === value) gs.setAllowAllNotification(before);
+      // The server kept its switches; a lottery or list answer meanwhile may have said which.
+      const items = this.items;
+      gs.setAllowAllNotification(items.length > 0 ? items.every((n) => n.enabled) : before);
       return;
     }
     try {
@@ -127,8 +128,10 @@ export class SettingPageState {
     this.rebuildCount++;
   }
 
+  /** Also the flag: a lottery or list answer during the request has set it from older items. */
   private setAllEnabled(value: boolean): void {
     for (const item of this.items) item.enabled = value;
+    this.globalState.setAllowAllNotification(value);
     this.rebuildCount++;
   }
 

@@ -1,7 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { loadedLater, PROGRESS_DELAY_MS } from "./LoadedLater";
+import { NetworkCheck } from "../../helpers/NetworkCheck";
+import { FakeNetworkStatus } from "../../testing/FakeNetworkStatus";
+import { loadedLater, ModuleLoadError, PROGRESS_DELAY_MS } from "./LoadedLater";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -9,7 +11,9 @@ afterEach(() => vi.useRealTimers());
 class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
   state = { error: null };
   static getDerivedStateFromError(error: Error) {
-    return { error: error.message };
+    return {
+      error: `${error instanceof ModuleLoadError ? "ModuleLoadError " : ""}${error.message}`,
+    };
   }
   render() {
     return this.state.error ? <p>failed: {this.state.error}</p> : this.props.children;
@@ -52,7 +56,7 @@ test("a module that cannot be loaded fails the screen and is tried again at the 
     </Boundary>,
   );
   await act(async () => settle().reject(new Error("chunk missing")));
-  expect(screen.getByText("failed: chunk missing")).toBeTruthy();
+  expect(screen.getByText("failed: ModuleLoadError chunk missing")).toBeTruthy();
   first.unmount();
   render(<Later name="c" />);
   await act(async () => settle().resolve());
@@ -68,4 +72,25 @@ test("with no placeholder the place stays empty until the component is there", a
   expect(container).toBeEmptyDOMElement();
   await act(async () => settle().resolve());
   expect(screen.getByText("hello a")).toBeTruthy();
+});
+
+test("with a fallback, a part that cannot be loaded draws it and swaps in the part when the link is back", async () => {
+  const network = new FakeNetworkStatus("none");
+  NetworkCheck.configure({
+    network,
+    reachability: network,
+    globalState: () => ({ iswidgetShow: false }),
+    showModalWithActions: () => undefined,
+    pop: () => undefined,
+    translate: (key) => key,
+  });
+  const { load, settle } = deferredModule();
+  const Later = loadedLater(load, null, ({ name }) => <p>plain {name}</p>);
+  render(<Later name="a" />);
+  await act(async () => settle().reject(new Error("offline")));
+  expect(screen.getByText("plain a")).toBeTruthy();
+  await act(async () => network.setLink("wifi"));
+  await act(async () => settle().resolve());
+  expect(screen.getByText("hello a")).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
 });

@@ -84,7 +84,12 @@ export function FullResultCard({ group, onTap }: FullResultCardProps) {
   const column: CSSProperties = { display: "flex", flexDirection: "column", alignItems: "stretch" };
 
   return (
-    <div data-testid="full-result-card" data-code={code} style={{ marginBottom: 20 }}>
+    // Its own formatting context: the box's margin and the gap below it add up, never collapse.
+    <div
+      data-testid="full-result-card"
+      data-code={code}
+      style={{ display: "flow-root", marginBottom: 20 }}
+    >
       <div style={{ ...textStyleGray16, marginLeft: 10, marginRight: 10 }}>
         {lottery?.name ?? ""}
       </div>

@@ -51,7 +51,8 @@ function moneyText(amount: string): string {
 
 /**
  * A text kept on one line within the width it is given: when it does not fit at its style's
- * size, it is drawn as much smaller as it needs, never wrapped or cut.
+ * size, it is drawn as much smaller as it needs, never wrapped or cut. It stands in a flex row
+ * whose width does not follow its content.
  */
 function OneLine({
   testId,
@@ -199,7 +200,8 @@ export function customMainNumber6D(
     <div
       data-testid="main-row"
       data-position={position}
-      style={{ ...centredRow, marginTop: 7, marginBottom: 7 }}
+      // Padding, not margin: the margins of stacked rows would collapse into one gap.
+      style={{ ...centredRow, paddingTop: 7, paddingBottom: 7 }}
     >
       {prizeCircle(
         plain ? TRANSPARENT : colour,
@@ -226,7 +228,11 @@ export function customMainNumber5D(
   repeat: boolean,
 ): ReactElement {
   return (
-    <div data-testid="main-row" data-position={position} style={{ marginTop: 3, marginBottom: 3 }}>
+    <div
+      data-testid="main-row"
+      data-position={position}
+      style={{ paddingTop: 3, paddingBottom: 3 }}
+    >
       {position > 3 && (
         <div style={centredRow}>
           {labelBox(repeat ? "or" : label, 10)}
@@ -253,7 +259,7 @@ export function customMainNumber3p3d(
     <div
       data-testid="main-row"
       data-position={position}
-      style={{ marginTop: 7.5, marginBottom: 7.5, display: "flex", flexDirection: "column" }}
+      style={{ paddingTop: 7.5, paddingBottom: 7.5, display: "flex", flexDirection: "column" }}
     >
       <div style={centredRow}>
         {prizeCircle(
@@ -534,7 +540,7 @@ export function jackpotResult(
       >
         {label}
       </div>
-      <div style={{ textAlign: "center" }}>
+      <div style={centredRow}>
         <OneLine testId="money" style={moneyStyle}>
           {moneyText(amount)}
         </OneLine>
