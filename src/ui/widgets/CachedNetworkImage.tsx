@@ -1,9 +1,9 @@
+import { appServices } from "../../platform/AppServices";
 import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import ErrorIcon from "@mui/icons-material/Error";
 import type { ImageProgress } from "../../platform/imageCache/ImageCache";
-import { sharedImageCache } from "../../platform/imageCache/sharedImageCache";
 
 export interface CachedNetworkImageProps {
   src: string;
@@ -52,8 +52,8 @@ export function CachedNetworkImage({ src, size = 30, alt = "" }: CachedNetworkIm
       setState({ kind: "error" });
       return;
     }
-    sharedImageCache()
-      .load(src, (progress) => alive && setState({ kind: "loading", progress }))
+    appServices()
+      .imageCache.load(src, (progress) => alive && setState({ kind: "loading", progress }))
       .then((image) =>
         showInTurn(() => {
           if (!alive) return;
