@@ -184,9 +184,10 @@ declare global {
   }
 }
 
+/** Appears once the root app has provided `GlobalState`, which tests wait for. */
 function installGlobalStateTestHooks(navigation: NavigationService): void {
   const state = () => navigation.context.read(GlobalState);
-  window.__quorvelGlobalState = {
+  const hooks: GlobalStateTestHooks = {
     fetchCountryList: () => state().fetchCountryList(),
     countryNames: () => state().getCountryList.map((c) => c.name),
     selectedCountryName: () => state().getSelectedCountry?.name ?? null,
@@ -200,6 +201,17 @@ function installGlobalStateTestHooks(navigation: NavigationService): void {
     timeoutFlag: () => state().getTimeout,
     paths: () => navigation.navigator.entries.map((e) => e.path),
   };
+  Object.defineProperty(window, "__quorvelGlobalState", {
+    configurable: true,
+    get: () => {
+      try {
+        state();
+        return hooks;
+      } catch {
+        return undefined;
+      }
+    },
+  });
 }
 
 /** Browser-test handles of the home tab; compiled into test builds only. */
