@@ -8,8 +8,7 @@
  *   wiring    the other files directly in src/: start-up, root app, route handlers, tab pages
  *
  * A file imports from its own layer or from a layer below it, and no chain of imports in src/
- * comes back to where it started. Tests, test hooks (install*TestHooks) and src/testing/ may
- * import anything.
+ * comes back to where it started. Tests and src/testing/ may import anything.
  */
 const BASE =
   "^src/(platform|models|helpers|configs)/|^src/firebase_options\\.ts$|^src/vite-env\\.d\\.ts$";
@@ -17,7 +16,7 @@ const SERVICES = "^src/services/";
 const STORES = "^src/stores/";
 const UI = "^src/ui/";
 const WIRING = "^src/(?!firebase_options\\.ts$|vite-env\\.d\\.ts$)[^/]+$";
-const FREE = ["\\.test\\.tsx?$", "/install[A-Za-z]*TestHooks\\.tsx?$", "^src/testing/"];
+const FREE = ["\\.test\\.tsx?$", "^src/testing/"];
 
 /** A rule that keeps `from` off every layer in `above`. */
 function upward(name, from, above, comment) {

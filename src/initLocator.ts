@@ -1,15 +1,26 @@
 import { createHttpClient } from "./platform/http/createHttpClient";
-import { isNativePlatform } from "./platform/isNativePlatform";
+import { appServices } from "./platform/AppServices";
 import { createPreferenceStore } from "./platform/preferences/CapacitorPreferenceStore";
 import { createSecureStore } from "./platform/secureStorage/createSecureStore";
 import { NavigationService } from "./services/NavigationService";
 import { NetworkServiceImpl } from "./services/NetworkServiceImpl";
 import { PreferencesServiceImpl } from "./services/PreferencesServiceImpl";
-import { RestServiceImpl } from "./services/RestServiceImpl";
+import { RestServiceImpl, type RestServiceOptions } from "./services/RestServiceImpl";
 import { GlobalState } from "./stores/GlobalState";
 import { FlavorConfig } from "./configs/FlavorConfig";
 import { Routes } from "./configs/Routes";
 import { locator, type ServiceLocator } from "./configs/ServiceLocator";
+
+/** What the composition hands the registrations; tests give their rendered navigator and fakes. */
+export interface LocatorWiring {
+  native: boolean;
+  navigation?: () => NavigationService;
+  preferences?: () => PreferencesServiceImpl;
+  /** The REST client's transport and options in place of the HTTP network service. */
+  rest?: Partial<Omit<RestServiceOptions, "globalState">>;
+  /** A stand-in for the whole REST client. */
+  restService?: () => RestServiceImpl;
+}
 
 /**
  * Registers the app's services, in this order, as lazy single instances: nothing is made until
@@ -17,36 +28,44 @@ import { locator, type ServiceLocator } from "./configs/ServiceLocator";
  * navigator's context when they are made, so their first lookup must come after the root app
  * has built its navigator.
  */
-export async function initLocator(target: ServiceLocator = locator): Promise<void> {
+export async function initLocator(
+  target: ServiceLocator = locator,
+  wiring: LocatorWiring = { native: appServices().native },
+): Promise<void> {
+  const { native } = wiring;
   target.registerLazySingleton(
     NavigationService,
-    () => new NavigationService({ routes: () => Routes.router }),
+    wiring.navigation ?? (() => new NavigationService({ routes: () => Routes.router })),
   );
   // Starts reading the stored values; nobody waits for it here.
-  target.registerLazySingleton(PreferencesServiceImpl, () => {
-    const native = isNativePlatform();
-    return new PreferencesServiceImpl({
-      preferences: createPreferenceStore(native),
-      secure: createSecureStore(native),
-    });
-  });
+  target.registerLazySingleton(
+    PreferencesServiceImpl,
+    wiring.preferences ??
+      (() =>
+        new PreferencesServiceImpl({
+          preferences: createPreferenceStore(native),
+          secure: createSecureStore(native),
+        })),
+  );
   target.registerLazySingleton(
     NetworkServiceImpl,
     () =>
       new NetworkServiceImpl({
         globalState: target.get(NavigationService).context.read(GlobalState),
         preferences: target.get(PreferencesServiceImpl),
-        http: createHttpClient(isNativePlatform()),
+        http: createHttpClient(native),
         baseUrl: () => FlavorConfig.getServerURL(),
       }),
   );
   target.registerLazySingleton(
     RestServiceImpl,
-    () =>
-      new RestServiceImpl({
-        globalState: target.get(NavigationService).context.read(GlobalState),
-        network: target.get(NetworkServiceImpl),
-        preferences: target.get(PreferencesServiceImpl),
-      }),
+    wiring.restService ??
+      (() =>
+        new RestServiceImpl({
+          preferences: target.get(PreferencesServiceImpl),
+          ...wiring.rest,
+          network: wiring.rest?.network ?? target.get(NetworkServiceImpl),
+          globalState: target.get(NavigationService).context.read(GlobalState),
+        })),
   );
 }

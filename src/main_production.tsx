@@ -1,15 +1,14 @@
 import { BOX_NAMES } from "./earlyStart";
+import { appServices } from "./platform/AppServices";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppleSignInAvailable } from "./configs/AppleSignInAvailable";
 import { FlavorConfig } from "./configs/FlavorConfig";
-import { Routes } from "./configs/Routes";
 import { configLoading } from "./configs/configLoading";
-import { installTestHooks } from "./configs/installTestHooks";
+import { Routes } from "./configs/Routes";
 import { locator, type ServiceLocator } from "./configs/ServiceLocator";
 import { DefaultFirebaseOptions } from "./firebase_options";
 import { FlavorEnum } from "./helpers/FlavorEnum";
-import { NetworkCheck } from "./helpers/NetworkCheck";
 import { createAppleSignInProbe, type AppleSignInProbe } from "./platform/apple/AppleSignInProbe";
 import {
   createTrustedCertificates,
@@ -17,17 +16,11 @@ import {
 } from "./platform/certificate/TrustedCertificates";
 import { createCrashReporter, type CrashReporter } from "./platform/crash/CrashReporter";
 import { BoxLockedError } from "./platform/box/BoxFiles";
-import { sharedBoxStore } from "./platform/box/BoxStore";
 import { createBoxFiles } from "./platform/box/createBoxFiles";
 import { MemoryBoxFiles } from "./platform/box/MemoryBoxFiles";
-import { createHttpClient } from "./platform/http/createHttpClient";
 import { afterFirstScreen } from "./platform/firstScreen";
-import { isNativePlatform } from "./platform/isNativePlatform";
-import { Localisation, tr } from "./platform/localisation/Localisation";
-import { Router } from "./platform/navigator/Router";
-import { createNetworkStatus } from "./platform/network/createNetworkStatus";
+import { Localisation } from "./platform/localisation/Localisation";
 import type { NetworkStatus, ReachabilityProbe } from "./platform/network/NetworkStatus";
-import { ServerReachability } from "./platform/network/ServerReachability";
 import {
   createOrientationLock,
   type OrientationLock,
@@ -39,16 +32,11 @@ import {
   type PushProjectOptions,
 } from "./platform/push/PushMessaging";
 import { NavigationService } from "./services/NavigationService";
-import { GlobalState } from "./stores/GlobalState";
-import { ModalBottomSheets } from "./ui/widgets/ModalBottomSheets";
 import { loadInBackground } from "./ui/widgets/loadInBackground";
 import { OpenElsewhereNotice } from "./ui/widgets/OpenElsewhereNotice";
 import { MyApp } from "./my_app";
-import { initLocator } from "./initLocator";
-import { configureRoutes } from "./RouteHandlers";
-import { appViews } from "./appViews";
-import { registerStoreViews } from "./stores/StoreViews";
-import { installSheetTestHooks } from "./ui/widgets/installSheetTestHooks";
+import { composeApp, currentPlatform, type AppPlatform } from "./composeApp";
+import { installTestHooks } from "./testHooks";
 
 export const PUSH_PROJECT_NAME = "project-quorvel";
 export const CERTIFICATE_ASSET = "assets/ca/lets-encrypt-r3.pem";
@@ -66,9 +54,9 @@ export interface StartupDeps {
   firebaseOptions(): PushProjectOptions;
   loadAsset(path: string): Promise<string>;
   localisation: { load(): Promise<void> };
-  /** The link type and the server probe behind the connectivity checks. */
-  network: NetworkStatus;
-  reachability: ReachabilityProbe;
+  /** The link type and the server probe behind the connectivity checks; the platform's by default. */
+  network?: NetworkStatus;
+  reachability?: ReachabilityProbe;
   locator: ServiceLocator;
   openBoxes(names: readonly string[]): Promise<void>;
   /** Where the guarded zone listens for uncaught errors. */
@@ -79,7 +67,7 @@ export interface StartupDeps {
   /** Resolves once the first screen has been painted. */
   afterFirstScreen(): Promise<void>;
   /**
-   * Fetches, after the next paint, every module and image loaded on first use, while the
+   * Fetches, after the first paint, every module and image loaded on first use, while the
    * server that served the app answers.
    */
   loadInBackground(): Promise<unknown>;
@@ -93,7 +81,7 @@ function describe(error: unknown): string {
 /** The push service's handler for messages that arrive while the app is in the background. */
 export async function _firebaseMessagingBackgroundHandler(
   message: PushMessage,
-  push: PushMessaging = createPushMessaging(isNativePlatform()),
+  push: PushMessaging = createPushMessaging(currentPlatform().native),
   log: (line: string) => void = console.log,
   options: () => PushProjectOptions = () => DefaultFirebaseOptions.currentPlatform,
 ): Promise<void> {
@@ -111,6 +99,15 @@ export async function _firebaseMessagingBackgroundHandler(
  */
 export async function main(deps: StartupDeps = createStartupDeps()): Promise<void> {
   const { log } = deps;
+  await composeApp(
+    { native: deps.native },
+    {
+      locator: deps.locator,
+      network: deps.network,
+      reachability: deps.reachability,
+      log,
+    },
+  );
   // In a browser the push, crash, permission, orientation and certificate steps may be missing:
   // log and go on. On device they must work.
   const platformStep = async (name: string, step: () => Promise<void>) => {
@@ -173,12 +170,6 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   const boxes = deps.openBoxes(BOX_NAMES);
   boxes.catch(() => undefined);
 
-  await initLocator(deps.locator);
-  configureNetworkCheck(deps);
-  registerStoreViews(appViews);
-  const router = new Router();
-  configureRoutes(router);
-  Routes.router = router;
   new FlavorConfig(FlavorEnum.PROD);
   if (deps.native) await platformSteps;
   try {
@@ -215,32 +206,16 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   await platformSteps;
 }
 
-/**
- * Points the connectivity checks at the platform and the root navigator. Everything they need of
- * the navigator is looked up per call: the navigator and `GlobalState` exist only once the root
- * app has been built.
- */
-function configureNetworkCheck(deps: StartupDeps): void {
-  const context = () => deps.locator.get(NavigationService).context;
-  NetworkCheck.configure({
-    network: deps.network,
-    reachability: deps.reachability,
-    globalState: () => context().read(GlobalState),
-    showModalWithActions: (...args) => ModalBottomSheets.showModalWithActions(context(), ...args),
-    pop: () => void context().pop(),
-    translate: (key) => tr(key),
-    log: deps.log,
-  });
-}
-
 async function fetchText(path: string): Promise<string> {
   const response = await fetch(path);
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   return response.text();
 }
 
-export function createStartupDeps(rootElement?: HTMLElement): StartupDeps {
-  const native = isNativePlatform();
+export function createStartupDeps(
+  rootElement?: HTMLElement,
+  { native }: AppPlatform = currentPlatform(),
+): StartupDeps {
   return {
     native,
     push: createPushMessaging(native),
@@ -251,13 +226,9 @@ export function createStartupDeps(rootElement?: HTMLElement): StartupDeps {
     firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
     loadAsset: fetchText,
     localisation: Localisation.instance,
-    network: createNetworkStatus(native),
-    reachability: new ServerReachability(createHttpClient(native), () =>
-      FlavorConfig.getServerURL(),
-    ),
     locator,
     openBoxes: async (names) => {
-      const boxes = sharedBoxStore();
+      const boxes = appServices().boxes;
       boxes.init(createBoxFiles(native));
       await boxes.openAll(names, () => new MemoryBoxFiles());
     },
@@ -272,13 +243,7 @@ export function createStartupDeps(rootElement?: HTMLElement): StartupDeps {
     },
     rootApp() {
       const navigationService = locator.get(NavigationService);
-      if (__TEST_BUILD__) {
-        installTestHooks(navigationService);
-        installSheetTestHooks(navigationService);
-        // The social sign-in hook comes with the account store's module, which loads after
-        // the first screen: the tests script the provider before that.
-        void import("./platform/socialSignIn/sharedSocialSignIn");
-      }
+      if (__TEST_BUILD__) installTestHooks(navigationService);
       return (
         <MyApp
           navigationService={navigationService}

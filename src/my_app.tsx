@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { loadingOverlayStyle } from "./configs/configLoading";
 import { FlavorConfig } from "./configs/FlavorConfig";
 import { locator } from "./configs/ServiceLocator";
-import { isNativePlatform } from "./platform/isNativePlatform";
+import { appServices } from "./platform/AppServices";
 import { NavigatorView } from "./platform/navigator/NavigatorView";
 import { LoadingOverlay } from "./platform/overlay/LoadingOverlay";
 import { ToastLayer, toasts, type ToastFacility } from "./platform/overlay/Toasts";
@@ -45,7 +45,7 @@ export class MyAppState {
 
 function defaultThemeStart(): ThemeStartDeps {
   return {
-    brightness: createPlatformBrightness(isNativePlatform()),
+    brightness: createPlatformBrightness(appServices().native),
     setIsDarkMode: (value) => locator.get(PreferencesServiceImpl).setIsDarkMode(value),
   };
 }

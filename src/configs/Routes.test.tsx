@@ -5,19 +5,15 @@ import { NavigatorStack, TransitionType } from "../platform/navigator/NavigatorS
 import { NavigatorView } from "../platform/navigator/NavigatorView";
 import { NavigationService } from "../services/NavigationService";
 import { FakeBackButton } from "../testing/FakeBackButton";
-import { configureRoutes, dashboardPageParam } from "../RouteHandlers";
+import { dashboardPageParam } from "../RouteHandlers";
 import { Routes } from "./Routes";
 import { locator } from "./ServiceLocator";
-import { initLocator } from "../initLocator";
+import { composeApp } from "../composeApp";
 
 let router: Router;
 beforeAll(async () => {
   NavigatorStack.transitionsEnabled = false;
-  locator.reset();
-  await initLocator();
-  router = new Router();
-  configureRoutes(router);
-  Routes.router = router;
+  ({ router } = await composeApp({ native: false }));
 });
 
 describe("Routes", () => {

@@ -1,41 +1,34 @@
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServiceType<T> = abstract new (...args: any[]) => T;
+import { LazyRegistry, type RegisteredType } from "../platform/LazyRegistry";
+
+export type ServiceType<T> = RegisteredType<T>;
 
 /**
  * Process-wide single instances looked up by type. A lazy registration makes nothing: the
  * instance is made at its first `get` and kept for the life of the process.
  */
 export class ServiceLocator {
-  private readonly factories = new Map<ServiceType<unknown>, () => unknown>();
-  private readonly instances = new Map<ServiceType<unknown>, unknown>();
+  private readonly registry = new LazyRegistry();
 
   registerLazySingleton<T>(type: ServiceType<T>, create: () => T): void {
-    if (this.factories.has(type)) throw new Error(`${type.name} is already registered`);
-    this.factories.set(type, create);
+    this.registry.register(type, create);
   }
 
   isRegistered(type: ServiceType<unknown>): boolean {
-    return this.factories.has(type);
+    return this.registry.has(type);
   }
 
   get<T>(type: ServiceType<T>): T {
-    if (this.instances.has(type)) return this.instances.get(type) as T;
-    const create = this.factories.get(type);
-    if (!create) throw new Error(`${type.name} is not registered in the service locator`);
-    const instance = create();
-    this.instances.set(type, instance);
-    return instance as T;
+    return this.registry.get(type, `${type.name} is not registered in the service locator`);
   }
 
   /** The registered types in registration order. */
   get registeredTypes(): ServiceType<unknown>[] {
-    return [...this.factories.keys()];
+    return this.registry.types;
   }
 
-  /** Forgets every registration and instance (tests only). */
+  /** Forgets every registration and instance, for a new composition of the app. */
   reset(): void {
-    this.factories.clear();
-    this.instances.clear();
+    this.registry.clear();
   }
 }
 

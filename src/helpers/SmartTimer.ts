@@ -1,5 +1,5 @@
+import { appServices } from "../platform/AppServices";
 import type { AppLifecycleState, AppStateSource } from "../platform/appState/AppStateSource";
-import { sharedAppStateSource } from "../platform/appState/sharedAppStateSource";
 
 /**
  * A periodic timer that runs only while the app is in the foreground. After each return to the
@@ -13,7 +13,7 @@ export class SmartTimer {
   constructor(
     readonly period: number,
     readonly callback: () => void,
-    appState: AppStateSource = sharedAppStateSource(),
+    appState: AppStateSource = appServices().appState,
   ) {
     this.stopObserving = appState.addListener((state) => this.didChangeAppLifecycleState(state));
     if (appState.state === "resumed") this.start();

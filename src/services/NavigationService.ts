@@ -9,7 +9,7 @@ import {
   type PopGuard,
 } from "../platform/navigator/NavigatorStack";
 import type { NavigatorHost } from "../platform/navigator/NavigatorView";
-import { isNativePlatform } from "../platform/isNativePlatform";
+import { appServices } from "../platform/AppServices";
 import type { Router } from "../platform/navigator/Router";
 import { Routes } from "../configs/Routes";
 
@@ -163,7 +163,7 @@ export class NavigationService implements NavigatorHost {
   }
 
   private getBackButton(): BackButton {
-    this.backButton ??= createBackButton(isNativePlatform());
+    this.backButton ??= createBackButton(appServices().native);
     return this.backButton;
   }
 

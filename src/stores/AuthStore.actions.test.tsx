@@ -1,11 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { generateAuthorization } from "../helpers/generateAuthorization";
-import { setSharedBoxStore } from "../platform/box/BoxStore";
-import { setSharedPushMessaging } from "../platform/push/sharedPushMessaging";
 import { setupGlobalState } from "../testing/setupGlobalState";
 import { ACCOUNT_INACTIVE, AuthStore } from "./AuthStore";
-import { forgetGlobalState } from "./GlobalState";
 
 type App = Awaited<ReturnType<typeof setupGlobalState>>;
 
@@ -22,13 +19,16 @@ beforeEach(async () => {
   );
   pushTokens = 0;
   deviceToken = "device-token-1";
-  setSharedPushMessaging({
-    getToken: async () => {
-      pushTokens += 1;
-      return deviceToken;
+  app = await setupGlobalState({
+    services: {
+      pushToken: {
+        getToken: async () => {
+          pushTokens += 1;
+          return deviceToken;
+        },
+      },
     },
   });
-  app = await setupGlobalState();
   // The sign-in's follow-up fetches of the home tab get lists, so an empty tab is no failure.
   app.transport.reply("GET /number/grouped/latest", { answer: { status: "ok", result: [] } });
   app.transport.reply("GET /user-preferences/list", { answer: { status: "ok", result: [] } });
@@ -37,9 +37,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSharedPushMessaging(null);
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 const EMAIL = "+demo@quorvel.test";

@@ -1,11 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../configs/Routes";
-import { setSharedBoxStore } from "../platform/box/BoxStore";
 import { Handler } from "../platform/navigator/Router";
 import { setupGlobalState, type ScriptedReply } from "../testing/setupGlobalState";
 import { ACCOUNT_INACTIVE, AuthStore, OTP_NOT_ALLOWED, USER_NOT_FOUND } from "./AuthStore";
-import { forgetGlobalState } from "./GlobalState";
 
 type App = Awaited<ReturnType<typeof setupGlobalState>>;
 
@@ -49,8 +47,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 const paths = () => app.service.navigator.entries.map((e) => e.path);

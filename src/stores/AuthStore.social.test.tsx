@@ -1,14 +1,10 @@
 import { screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppleSignInAvailable } from "../configs/AppleSignInAvailable";
-import { setSharedBoxStore } from "../platform/box/BoxStore";
-import { setSharedPushMessaging } from "../platform/push/sharedPushMessaging";
 import { FakeSocialSignIn } from "../platform/socialSignIn/FakeSocialSignIn";
-import { setSharedSocialSignIn } from "../platform/socialSignIn/sharedSocialSignIn";
 import { WebSocialSignIn } from "../platform/socialSignIn/WebSocialSignIn";
 import { setupGlobalState } from "../testing/setupGlobalState";
 import { AppleIdScope, AuthStore } from "./AuthStore";
-import { forgetGlobalState } from "./GlobalState";
 
 type App = Awaited<ReturnType<typeof setupGlobalState>>;
 
@@ -36,10 +32,10 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) =>
     logs.push(parts.map(String).join(" ")),
   );
-  setSharedPushMessaging({ getToken: async () => "device-token-1" });
   provider = new FakeSocialSignIn();
-  setSharedSocialSignIn(provider);
-  app = await setupGlobalState();
+  app = await setupGlobalState({
+    services: { pushToken: { getToken: async () => "device-token-1" }, socialSignIn: provider },
+  });
   // The sign-in's follow-up fetches of the home tab get lists, so an empty tab is no failure.
   app.transport.reply("GET /number/grouped/latest", { answer: { status: "ok", result: [] } });
   app.transport.reply("GET /user-preferences/list", { answer: { status: "ok", result: [] } });
@@ -48,10 +44,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSharedPushMessaging(null);
-  setSharedSocialSignIn(null);
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 const sheetText = () => screen.queryByTestId("message-sheet")?.textContent ?? null;
@@ -309,7 +301,7 @@ describe("in a browser without a provider session", () => {
     ["Google", () => store.loginGoogle()],
     ["Facebook", () => store.loginFacebook()],
   ])("%s sign-in says it is not available here and sends nothing", async (name, run) => {
-    setSharedSocialSignIn(new WebSocialSignIn());
+    app.services.socialSignIn = new WebSocialSignIn();
     await app.run(run);
     await settle();
     expect(sheetText()).toContain(`Sign-in with ${name} is not available in this browser`);

@@ -1,10 +1,9 @@
 import { autorun } from "mobx";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { setSharedBoxStore } from "../platform/box/BoxStore";
+import { beforeEach, describe, expect, test } from "vitest";
 import { setupGlobalState } from "../testing/setupGlobalState";
 import { AuthStore } from "./AuthStore";
 import { BaseStore } from "./BaseStore";
-import { forgetGlobalState, type GlobalState } from "./GlobalState";
+import { type GlobalState } from "./GlobalState";
 
 const REQUIRED = "This field is required";
 const INVALID_EMAIL = "Please enter a valid e-mail address";
@@ -18,11 +17,6 @@ let provided: GlobalState;
 beforeEach(async () => {
   provided = (await setupGlobalState()).globalState;
   store = new AuthStore();
-});
-
-afterEach(() => {
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 describe("a new store", () => {

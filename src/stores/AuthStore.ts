@@ -1,3 +1,4 @@
+import { appServices } from "../platform/AppServices";
 import { flowResult } from "mobx";
 import { AppleSignInAvailable } from "../configs/AppleSignInAvailable";
 import { locator } from "../configs/ServiceLocator";
@@ -5,7 +6,6 @@ import { generateAuthorization } from "../helpers/generateAuthorization";
 import { NetworkCheck } from "../helpers/NetworkCheck";
 import { isJsonObject } from "../models/JsonReader";
 import { tr } from "../platform/localisation/Localisation";
-import { sharedSocialSignIn } from "../platform/socialSignIn/sharedSocialSignIn";
 import {
   SocialSignInUnavailableError,
   type AppleAuthorizationResult,
@@ -15,7 +15,6 @@ import {
   type SocialGoogleAccount,
   type SocialSignIn,
 } from "../platform/socialSignIn/SocialSignIn";
-import { sharedPushMessaging } from "../platform/push/sharedPushMessaging";
 import { NavigationService } from "../services/NavigationService";
 import {
   CredentialsNotSavedError,
@@ -595,8 +594,8 @@ class _AuthStore {
     const preferences = this.preferences;
     let token = (yield preferences.getNotificationToken()) as string;
     if (token === "") {
-      const fetched = (yield sharedPushMessaging()
-        .getToken()
+      const fetched = (yield appServices()
+        .pushToken.getToken()
         .catch((error: unknown) => {
           log(`activateFCMToken : ${String(error)}`);
           return undefined;
@@ -716,7 +715,7 @@ class _AuthStore {
   }
 
   private get provider(): SocialSignIn {
-    return sharedSocialSignIn();
+    return appServices().socialSignIn;
   }
 
   /** Shows that this platform has no session of the provider; nothing is sent. */

@@ -2,15 +2,12 @@ import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { locator } from "../configs/ServiceLocator";
 import { TabItemEnum } from "../helpers/TabItemEnum";
-import { setSharedAppInfoSource } from "../platform/appInfo/AppInfoSource";
 import { RESULT_LOTTERY_COUNTRY } from "../platform/box/CacheKeys";
-import { setSharedBoxStore } from "../platform/box/BoxStore";
 import { NavigationService } from "../services/NavigationService";
 import { FakeAppInfoSource } from "../testing/FakeAppInfoSource";
 import { countryJson, groupJson } from "../testing/modelFixtures";
 import { setupGlobalState } from "../testing/setupGlobalState";
 import { BaseStore } from "./BaseStore";
-import { forgetGlobalState } from "./GlobalState";
 import { ResultStore } from "./ResultStore";
 
 type Setup = Awaited<ReturnType<typeof setupGlobalState>>;
@@ -19,15 +16,11 @@ let appInfo: FakeAppInfoSource;
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  ctx = await setupGlobalState();
   appInfo = new FakeAppInfoSource();
-  setSharedAppInfoSource(appInfo);
+  ctx = await setupGlobalState({ services: { appInfo } });
 });
 
 afterEach(() => {
-  setSharedAppInfoSource(null);
-  setSharedBoxStore(null);
-  forgetGlobalState();
   vi.restoreAllMocks();
 });
 

@@ -1,3 +1,4 @@
+import { appServices } from "../platform/AppServices";
 import { flowResult } from "mobx";
 import { locator } from "../configs/ServiceLocator";
 import { argbToCss } from "../helpers/argbToCss";
@@ -5,11 +6,7 @@ import { DateHelpers } from "../helpers/DateHelpers";
 import { TabItemEnum } from "../helpers/TabItemEnum";
 import { TapGuard } from "../helpers/TapGuard";
 import { CountryContent } from "../models/CountryContent";
-import {
-  sharedAppInfoSource,
-  type PackageInfo,
-  type PlayServicesAvailability,
-} from "../platform/appInfo/AppInfoSource";
+import { type PackageInfo, type PlayServicesAvailability } from "../platform/appInfo/AppInfoSource";
 import { RESULT_LOTTERY_COUNTRY } from "../platform/box/CacheKeys";
 import { tr } from "../platform/localisation/Localisation";
 import { NavigationService } from "../services/NavigationService";
@@ -184,13 +181,13 @@ class _BaseStore {
   }
 
   *initPackageInfo(): FlowGenerator {
-    const info = (yield sharedAppInfoSource().getPackageInfo()) as PackageInfo;
+    const info = (yield appServices().appInfo.getPackageInfo()) as PackageInfo;
     log(`packageInfo : ${info.appName}`);
     this.setPackageInfo(info);
   }
 
   *initGoogleService(): FlowGenerator {
-    const result = (yield sharedAppInfoSource().checkPlayServices()) as PlayServicesAvailability;
+    const result = (yield appServices().appInfo.checkPlayServices()) as PlayServicesAvailability;
     log(`googlePlayServices : ${result}`);
     this.setPlayServices(result);
   }

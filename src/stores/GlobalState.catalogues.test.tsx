@@ -1,10 +1,8 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { setSharedBoxStore } from "../platform/box/BoxStore";
 import { LOTTERY_LIST, RESULT_LOTTERY_COUNTRY } from "../platform/box/CacheKeys";
 import { HttpError } from "../platform/http/HttpClient";
 import { setupGlobalState } from "../testing/setupGlobalState";
-import { forgetGlobalState } from "./GlobalState";
 
 let logs: string[];
 beforeEach(() => {
@@ -13,8 +11,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 const countries = [

@@ -1,19 +1,13 @@
 import { act, screen } from "@testing-library/react";
 import { action, autorun, spy } from "mobx";
-import { afterEach, describe, expect, test } from "vitest";
-import { setSharedBoxStore, BoxStore } from "../platform/box/BoxStore";
+import { describe, expect, test } from "vitest";
 import { locator } from "../configs/ServiceLocator";
 import { TabItemEnum } from "../helpers/TabItemEnum";
 import { NavigationService } from "../services/NavigationService";
 import { setupGlobalState } from "../testing/setupGlobalState";
 import { madeObservables } from "./defineStore";
-import { forgetGlobalState, getGlobalState, GlobalState, globalState } from "./GlobalState";
+import { getGlobalState, GlobalState, globalState } from "./GlobalState";
 import { loadingOverlay } from "./LoadingOverlayState";
-
-afterEach(() => {
-  setSharedBoxStore(null);
-  forgetGlobalState();
-});
 
 /** Counts the runs of a view that reads what `read` reads (the first run included). */
 function watch(read: () => unknown) {
@@ -79,7 +73,6 @@ describe("construction and text form", () => {
   });
 
   test("cannot be made before the boxes are open", () => {
-    setSharedBoxStore(new BoxStore());
     expect(() => new GlobalState()).toThrow(/Box not found: "lottery"/);
   });
 });
@@ -211,7 +204,6 @@ describe("overlay, maintenance, time-out and back", () => {
 describe("the top-level globalState", () => {
   test("fails before the navigator exists, then keeps the provided instance", async () => {
     locator.reset();
-    forgetGlobalState();
     const early = new NavigationService();
     locator.registerLazySingleton(NavigationService, () => early);
     expect(() => globalState.loading).toThrow(/not built yet/);

@@ -1,3 +1,4 @@
+import { appServices } from "../platform/AppServices";
 import { flowResult } from "mobx";
 import { locator } from "../configs/ServiceLocator";
 import { NetworkCheck } from "../helpers/NetworkCheck";
@@ -12,7 +13,6 @@ import type { ResultContent } from "../models/ResultContent";
 import type { TopResultFilterContent } from "../models/TopResultFilterContent";
 import type { UserContent } from "../models/UserContent";
 import type { Box } from "../platform/box/Box";
-import { sharedBoxStore } from "../platform/box/BoxStore";
 import {
   GENERAL_BOX,
   HOME_LOTTERY_RESULT_FILTER,
@@ -101,9 +101,9 @@ function cachedList(box: Box, key: string): unknown[] | null {
 
 class _GlobalState {
   // Plain fields: not observable and not in the text form.
-  readonly lotteryBox: Box = sharedBoxStore().box(LOTTERY_BOX);
-  readonly generalBox: Box = sharedBoxStore().box(GENERAL_BOX);
-  readonly languageBox: Box = sharedBoxStore().box(LANGUAGE_BOX);
+  readonly lotteryBox: Box = appServices().boxes.box(LOTTERY_BOX);
+  readonly generalBox: Box = appServices().boxes.box(GENERAL_BOX);
+  readonly languageBox: Box = appServices().boxes.box(LANGUAGE_BOX);
 
   // Request-body slots: a store fills one just before the REST operation that reads it.
   signupParams: RequestParams | null = null;
@@ -905,20 +905,12 @@ export const GlobalState = defineStore(_GlobalState, {
 });
 export type GlobalState = StoreOf<_GlobalState>;
 
-let kept: GlobalState | null = null;
-
 /**
- * The one `GlobalState`, looked up from the root navigator's context at the first call and kept
- * from then on. Fails before the root app has built its navigator; the next call tries again.
+ * The one `GlobalState`, looked up on the root navigator's context, which makes it at the first
+ * call and keeps it. Fails before the root app has built its navigator; the next call tries again.
  */
 export function getGlobalState(): GlobalState {
-  kept ??= navigation().context.read(GlobalState);
-  return kept;
-}
-
-/** Forgets the kept instance (tests that make a new app). */
-export function forgetGlobalState(): void {
-  kept = null;
+  return navigation().context.read(GlobalState);
 }
 
 /**

@@ -1,14 +1,8 @@
 import { render, screen } from "@testing-library/react";
-import { afterEach, expect, test } from "vitest";
-import { setSharedBoxStore } from "../platform/box/BoxStore";
+import { expect, test } from "vitest";
 import { setupGlobalState } from "../testing/setupGlobalState";
-import { forgetGlobalState, GlobalState } from "./GlobalState";
+import { GlobalState } from "./GlobalState";
 import { GlobalStateProvider, provideGlobalState, useGlobalState } from "./GlobalStateContext";
-
-afterEach(() => {
-  setSharedBoxStore(null);
-  forgetGlobalState();
-});
 
 function LotteryCode() {
   return <p>code {useGlobalState().getLotteryCode}</p>;

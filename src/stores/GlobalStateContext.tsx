@@ -1,7 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from "react";
 import type { NavigationService } from "../services/NavigationService";
 import { getGlobalState, GlobalState } from "./GlobalState";
-import { installGlobalStateTestHooks } from "./installGlobalStateTestHooks";
 
 const GlobalStateContext = createContext<GlobalState | null>(null);
 
@@ -15,9 +14,7 @@ export function provideGlobalState(navigation: NavigationService): GlobalState {
     return context.read(GlobalState);
   } catch {
     context.provide(GlobalState, () => new GlobalState());
-    const state = context.read(GlobalState);
-    if (__TEST_BUILD__) installGlobalStateTestHooks(navigation, state);
-    return state;
+    return context.read(GlobalState);
   }
 }
 

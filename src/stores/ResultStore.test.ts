@@ -6,9 +6,8 @@ import { CountryContent } from "../models/CountryContent";
 import { GroupContent } from "../models/GroupContent";
 import { LotteryContent } from "../models/LotteryContent";
 import { TopResultFilterContent } from "../models/TopResultFilterContent";
-import { setSharedBoxStore } from "../platform/box/BoxStore";
 import { setupResultStore } from "../testing/FakeResultRest";
-import { forgetGlobalState, type GlobalState } from "./GlobalState";
+import { type GlobalState } from "./GlobalState";
 import { loadingOverlay } from "./LoadingOverlayState";
 import { ResultCacheKeys, ResultStore, resultStoreFor } from "./ResultStore";
 import { CountdownController } from "./result/CountdownController";
@@ -73,8 +72,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 /** Replaces a store member (an action or flow) on this instance with a mock. */

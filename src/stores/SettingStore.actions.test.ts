@@ -2,10 +2,8 @@ import { screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { generateAuthorization } from "../helpers/generateAuthorization";
 import { NumberContent } from "../models/NumberContent";
-import { setSharedBoxStore } from "../platform/box/BoxStore";
 import { notificationJson, numberJson } from "../testing/modelFixtures";
 import { setupGlobalState } from "../testing/setupGlobalState";
-import { forgetGlobalState } from "./GlobalState";
 import { SettingStore } from "./SettingStore";
 
 type App = Awaited<ReturnType<typeof setupGlobalState>>;
@@ -24,8 +22,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 const ok = (result?: unknown) => ({ answer: { status: "ok", result } });

@@ -1,8 +1,7 @@
 import { autorun } from "mobx";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { setSharedBoxStore } from "../platform/box/BoxStore";
+import { beforeEach, describe, expect, test } from "vitest";
 import { setupGlobalState } from "../testing/setupGlobalState";
-import { forgetGlobalState, type GlobalState } from "./GlobalState";
+import { type GlobalState } from "./GlobalState";
 import { SettingStore } from "./SettingStore";
 
 let store: SettingStore;
@@ -11,11 +10,6 @@ let provided: GlobalState;
 beforeEach(async () => {
   provided = (await setupGlobalState()).globalState;
   store = new SettingStore();
-});
-
-afterEach(() => {
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 const errors = () => {

@@ -1,9 +1,7 @@
 import { locator } from "../configs/ServiceLocator";
-import { NavigationService } from "../services/NavigationService";
-import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
 import { RestServiceImpl } from "../services/RestServiceImpl";
 import type { GlobalState } from "../stores/GlobalState";
-import { setupGlobalState } from "./setupGlobalState";
+import { setupGlobalState, type SetupOptions } from "./setupGlobalState";
 
 /** The REST operations the result store and its catalogue step call. */
 export type ResultOperation =
@@ -93,14 +91,11 @@ export class FakeResultRest {
 }
 
 /** `setupGlobalState` with a `FakeResultRest` in place of the REST client. */
-export async function setupResultStore() {
-  const env = await setupGlobalState();
-  const rest = new FakeResultRest(env.globalState);
-  const navigation = locator.get(NavigationService);
-  const preferences = locator.get(PreferencesServiceImpl);
-  locator.reset();
-  locator.registerLazySingleton(NavigationService, () => navigation);
-  locator.registerLazySingleton(PreferencesServiceImpl, () => preferences);
-  locator.registerLazySingleton(RestServiceImpl, () => rest as unknown as RestServiceImpl);
+export async function setupResultStore(options: Omit<SetupOptions, "restService"> = {}) {
+  const env = await setupGlobalState({
+    ...options,
+    restService: () => new FakeResultRest(env.globalState) as unknown as RestServiceImpl,
+  });
+  const rest = locator.get(RestServiceImpl) as unknown as FakeResultRest;
   return { ...env, rest };
 }

@@ -1,25 +1,22 @@
 import { act } from "@testing-library/react";
-import { locator } from "../configs/ServiceLocator";
 import { Routes } from "../configs/Routes";
-import { NetworkCheck } from "../helpers/NetworkCheck";
-import { BoxStore, setSharedBoxStore } from "../platform/box/BoxStore";
+import { composeApp } from "../composeApp";
+import type { AppServiceFakes } from "../platform/AppServices";
+import { BoxStore } from "../platform/box/BoxStore";
 import { GENERAL_BOX, LANGUAGE_BOX, LOTTERY_BOX } from "../platform/box/CacheKeys";
 import { MemoryBoxFiles } from "../platform/box/MemoryBoxFiles";
-import { tr } from "../platform/localisation/Localisation";
 import type {
   Authorization,
   ErrorCallback,
   RequestBody,
   SuccessCallback,
 } from "../services/NetworkServiceImpl";
-import { Handler, Router } from "../platform/navigator/Router";
+import { Handler, type Router } from "../platform/navigator/Router";
 import { MemoryKeyValueStore } from "../platform/preferences/KeyValueStore";
-import { NavigationService } from "../services/NavigationService";
 import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
-import { RestServiceImpl } from "../services/RestServiceImpl";
-import { forgetGlobalState, type GlobalState } from "../stores/GlobalState";
+import type { RestServiceImpl } from "../services/RestServiceImpl";
+import type { GlobalState } from "../stores/GlobalState";
 import { provideGlobalState } from "../stores/GlobalStateContext";
-import { ModalBottomSheets } from "../ui/widgets/ModalBottomSheets";
 import { sheetViews } from "../ui/widgets/sheetViews";
 import { FakeNetworkStatus } from "./FakeNetworkStatus";
 import { renderWithNavigator } from "./renderWithNavigator";
@@ -91,23 +88,33 @@ export class ScriptedTransport {
   onTransportError = (error: unknown) => void this.transportErrors.push(error);
 }
 
+export interface SetupOptions {
+  /** Fakes for platform services. */
+  services?: AppServiceFakes;
+  /** A stand-in for the whole REST client. */
+  restService?: () => RestServiceImpl;
+  /** The route table; a stand-in dashboard page by default. */
+  routes?: (router: Router) => void;
+}
+
 /**
- * A rendered navigator with the app's `GlobalState` over memory boxes, memory preferences, a
- * scripted transport behind the real REST client and a network whose link tests switch. The
- * dashboard route is a stand-in page, so sign-outs can land on it; the sheets' views are loaded.
+ * The app composed as at start-up over a rendered navigator, memory boxes, memory preferences, a
+ * scripted transport behind the real REST client and a network whose link tests switch; `fakes`
+ * stand in for platform services. The dashboard route is a stand-in page, so sign-outs can land
+ * on it; the sheets' views are loaded.
  */
-export async function setupGlobalState() {
+export async function setupGlobalState({
+  services: fakes = {},
+  restService,
+  routes = (router) =>
+    router.define(Routes.dashboard, { handler: new Handler(() => <p>dashboard</p>) }),
+}: SetupOptions = {}) {
   const view = renderWithNavigator();
   const { service } = view;
 
   const boxes = new BoxStore({ log: () => undefined });
   boxes.init(new MemoryBoxFiles());
   for (const name of [LOTTERY_BOX, GENERAL_BOX, LANGUAGE_BOX]) await boxes.openBox(name);
-  setSharedBoxStore(boxes);
-
-  const router = new Router();
-  router.define(Routes.dashboard, { handler: new Handler(() => <p>dashboard</p>) });
-  Routes.router = router;
 
   const preferenceStore = new MemoryKeyValueStore();
   const secureStore = new MemoryKeyValueStore();
@@ -117,35 +124,23 @@ export async function setupGlobalState() {
     log: () => undefined,
   });
   const transport = new ScriptedTransport();
-
-  locator.reset();
-  forgetGlobalState();
-  locator.registerLazySingleton(NavigationService, () => service);
-  locator.registerLazySingleton(PreferencesServiceImpl, () => preferences);
-  const globalState: GlobalState = provideGlobalState(service);
-  locator.registerLazySingleton(
-    RestServiceImpl,
-    () =>
-      new RestServiceImpl({
-        globalState,
-        network: transport,
-        preferences,
-        log: () => undefined,
-        sleep: async () => undefined,
-      }),
-  );
-
   const network = new FakeNetworkStatus("wifi", true);
-  NetworkCheck.configure({
-    network,
-    reachability: network,
-    globalState: () => globalState,
-    showModalWithActions: (...args) =>
-      ModalBottomSheets.showModalWithActions(service.context, ...args),
-    pop: () => void service.context.pop(),
-    translate: (key) => tr(key),
-    log: () => undefined,
-  });
+
+  const { services } = await composeApp(
+    { native: false },
+    {
+      services: { boxes, ...fakes },
+      navigation: () => service,
+      preferences: () => preferences,
+      rest: { network: transport, log: () => undefined, sleep: async () => undefined },
+      restService,
+      network,
+      reachability: network,
+      routes,
+      log: () => undefined,
+    },
+  );
+  const globalState: GlobalState = provideGlobalState(service);
 
   // As at start-up, the sheets' views are loaded before anything opens one.
   await Promise.all(
@@ -171,6 +166,7 @@ export async function setupGlobalState() {
     ...view,
     globalState,
     boxes,
+    services,
     preferences,
     preferenceStore,
     secureStore,

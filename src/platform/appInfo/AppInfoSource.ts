@@ -1,5 +1,4 @@
 import { App } from "@capacitor/app";
-import { isNativePlatform } from "../isNativePlatform";
 
 /** The app's version information as the platform reports it. */
 export interface PackageInfo {
@@ -58,16 +57,4 @@ class BrowserAppInfoSource implements AppInfoSource {
 
 export function createAppInfoSource(native: boolean): AppInfoSource {
   return native ? new CapacitorAppInfoSource() : new BrowserAppInfoSource();
-}
-
-let shared: AppInfoSource | null = null;
-
-/** The process-wide source; tests may install their own. */
-export function sharedAppInfoSource(): AppInfoSource {
-  shared ??= createAppInfoSource(isNativePlatform());
-  return shared;
-}
-
-export function setSharedAppInfoSource(source: AppInfoSource | null): void {
-  shared = source;
 }

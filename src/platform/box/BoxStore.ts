@@ -75,15 +75,3 @@ export class BoxStore {
     await Promise.all(boxes.map((b) => b.close()));
   }
 }
-
-let shared: BoxStore | null = null;
-
-/** The process-wide box store; tests may install their own. */
-export function sharedBoxStore(): BoxStore {
-  shared ??= new BoxStore();
-  return shared;
-}
-
-export function setSharedBoxStore(store: BoxStore | null): void {
-  shared = store;
-}

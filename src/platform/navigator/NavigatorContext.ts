@@ -1,7 +1,7 @@
+import { LazyRegistry, type RegisteredType } from "../LazyRegistry";
 import type { NavigatorStack } from "./NavigatorStack";
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ProvidedType<T> = abstract new (...args: any[]) => T;
+export type ProvidedType<T> = RegisteredType<T>;
 
 /**
  * The root navigator's context: the stack to open and close entries on, and the object providers
@@ -9,24 +9,17 @@ export type ProvidedType<T> = abstract new (...args: any[]) => T;
  * view of their own.
  */
 export class NavigatorContext {
-  private readonly factories = new Map<ProvidedType<unknown>, () => unknown>();
-  private readonly instances = new Map<ProvidedType<unknown>, unknown>();
+  private readonly providers = new LazyRegistry();
 
   constructor(readonly navigator: NavigatorStack) {}
 
   /** Registers how the one instance of `type` is made; it is made at its first `read`. */
   provide<T>(type: ProvidedType<T>, create: () => T): void {
-    this.factories.set(type, create);
-    this.instances.delete(type);
+    this.providers.register(type, create, true);
   }
 
   read<T>(type: ProvidedType<T>): T {
-    if (this.instances.has(type)) return this.instances.get(type) as T;
-    const create = this.factories.get(type);
-    if (!create) throw new Error(`No provider of ${type.name} above the navigator`);
-    const instance = create();
-    this.instances.set(type, instance);
-    return instance as T;
+    return this.providers.get(type, `No provider of ${type.name} above the navigator`);
   }
 
   /** Closes the top entry (sheet, dialog or page). */

@@ -15,6 +15,9 @@ export type {
   PushProjectOptions,
 } from "./PushMessagingTypes";
 
+/** What the account store needs of push messaging: the device's token, when there is one. */
+export type PushTokenSource = Pick<PushMessaging, "getToken">;
+
 export function createPushMessaging(native: boolean): PushMessaging {
   return native ? new LoadedOnFirstUse() : new BrowserPushMessaging();
 }
@@ -24,9 +27,7 @@ class LoadedOnFirstUse implements PushMessaging {
   private loading: Promise<PushMessaging> | null = null;
 
   private loaded(): Promise<PushMessaging> {
-    this.loading ??= import("./CapacitorPushMessaging").then(
-      (m) => new m.CapacitorPushMessaging(),
-    );
+    this.loading ??= import("./CapacitorPushMessaging").then((m) => new m.CapacitorPushMessaging());
     return this.loading;
   }
 

@@ -1,5 +1,4 @@
 import { Browser } from "@capacitor/browser";
-import { isNativePlatform } from "../isNativePlatform";
 
 /** Opens a web address the platform's default way. */
 export interface UrlLauncher {
@@ -22,16 +21,4 @@ class WindowUrlLauncher implements UrlLauncher {
 
 export function createUrlLauncher(native: boolean): UrlLauncher {
   return native ? new CapacitorUrlLauncher() : new WindowUrlLauncher();
-}
-
-let shared: UrlLauncher | null = null;
-
-/** The process-wide launcher; tests may install their own. */
-export function sharedUrlLauncher(): UrlLauncher {
-  shared ??= createUrlLauncher(isNativePlatform());
-  return shared;
-}
-
-export function setSharedUrlLauncher(launcher: UrlLauncher | null): void {
-  shared = launcher;
 }

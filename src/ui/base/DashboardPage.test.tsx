@@ -3,19 +3,15 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { dashboardPageParam } from "../../RouteHandlers";
 import { Routes } from "../../configs/Routes";
 import { TabItemEnum } from "../../helpers/TabItemEnum";
-import { setSharedAppInfoSource } from "../../platform/appInfo/AppInfoSource";
 import { FakeAppStateSource } from "../../platform/appState/FakeAppStateSource";
-import { setSharedAppStateSource } from "../../platform/appState/sharedAppStateSource";
 import {
   HOME_LOTTERY_RESULT,
   HOME_LOTTERY_RESULT_FILTER,
   HOME_LOTTERY_RESULT_TOP_LIST,
   LOTTERY_LIST,
 } from "../../platform/box/CacheKeys";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
-import { Handler, Router } from "../../platform/navigator/Router";
+import { Handler } from "../../platform/navigator/Router";
 import { toasts } from "../../platform/overlay/Toasts";
-import { forgetGlobalState } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { FakeAppInfoSource } from "../../testing/FakeAppInfoSource";
 import { groupJson, lotteryJson } from "../../testing/modelFixtures";
@@ -33,31 +29,27 @@ let appState: FakeAppStateSource;
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  ctx = await setupGlobalState();
   appState = new FakeAppStateSource("resumed");
-  setSharedAppStateSource(appState);
-  setSharedAppInfoSource(new FakeAppInfoSource());
-  const router = new Router();
-  router.define(Routes.dashboard, {
-    handler: new Handler(
-      (params) => (
-        <GlobalStateProvider navigation={ctx.service}>
-          <DashboardPage page={dashboardPageParam(params)} />
-        </GlobalStateProvider>
-      ),
-      () => ctx.service.dashboardKey,
-    ),
+  ctx = await setupGlobalState({
+    services: { appState, appInfo: new FakeAppInfoSource() },
+    routes: (router) => {
+      router.define(Routes.dashboard, {
+        handler: new Handler(
+          (params) => (
+            <GlobalStateProvider navigation={ctx.service}>
+              <DashboardPage page={dashboardPageParam(params)} />
+            </GlobalStateProvider>
+          ),
+          () => ctx.service.dashboardKey,
+        ),
+      });
+      router.define("/elsewhere", { handler: new Handler(() => <p>elsewhere</p>) });
+    },
   });
-  router.define("/elsewhere", { handler: new Handler(() => <p>elsewhere</p>) });
-  Routes.router = router;
 });
 
 afterEach(() => {
   toasts.dismiss();
-  setSharedAppStateSource(null);
-  setSharedAppInfoSource(null);
-  setSharedBoxStore(null);
-  forgetGlobalState();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

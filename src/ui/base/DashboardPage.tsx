@@ -1,3 +1,4 @@
+import { appServices } from "../../platform/AppServices";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from "react";
 import { locator } from "../../configs/ServiceLocator";
@@ -7,7 +8,6 @@ import { textStyleWhite15 } from "../../helpers/TextStyles";
 import { GroupContent } from "../../models/GroupContent";
 import { LotteryContent } from "../../models/LotteryContent";
 import type { AppLifecycleState } from "../../platform/appState/AppStateSource";
-import { sharedAppStateSource } from "../../platform/appState/sharedAppStateSource";
 import type { Box as CacheBox } from "../../platform/box/Box";
 import {
   HOME_LOTTERY_RESULT,
@@ -132,7 +132,7 @@ export class DashboardPageState {
   async start(page: number): Promise<void> {
     if (this.started) return;
     this.started = true;
-    const appState = sharedAppStateSource();
+    const appState = appServices().appState;
     this.stopLifecycle = appState.addListener((state) => this.didChangeAppLifecycleState(state));
     const shownAtStart = this.baseStore.getCurrentIndex;
     try {

@@ -1,8 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ResultArguments } from "../../helpers/ResultArguments";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
-import { forgetGlobalState, type GlobalState } from "../../stores/GlobalState";
+import { type GlobalState } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { ResultStore } from "../../stores/ResultStore";
 import { setupResultStore } from "../../testing/FakeResultRest";
@@ -46,8 +45,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 function openEditor() {

@@ -4,10 +4,9 @@ import { Routes } from "../../configs/Routes";
 import { locator } from "../../configs/ServiceLocator";
 import { ResultArguments } from "../../helpers/ResultArguments";
 import { GroupContent } from "../../models/GroupContent";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
-import { Handler, Router } from "../../platform/navigator/Router";
+import { Handler } from "../../platform/navigator/Router";
 import { NavigationService } from "../../services/NavigationService";
-import { forgetGlobalState, type GlobalState } from "../../stores/GlobalState";
+import { type GlobalState } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { setupResultStore } from "../../testing/FakeResultRest";
 import { FIRST_FRAME_CARDS, HomePage } from "./HomePage";
@@ -38,13 +37,14 @@ function stub<K extends "promptGoogleLogin">(target: GlobalState, key: K) {
 }
 
 beforeEach(async () => {
-  env = await setupResultStore();
+  env = await setupResultStore({
+    routes: (router) => {
+      for (const path of [Routes.dashboard, Routes.fullResults, Routes.editPreview]) {
+        router.define(path, { handler: new Handler(() => <p>{path}</p>) });
+      }
+    },
+  });
   gs = env.globalState;
-  const router = new Router();
-  for (const path of [Routes.dashboard, Routes.fullResults, Routes.editPreview]) {
-    router.define(path, { handler: new Handler(() => <p>{path}</p>) });
-  }
-  Routes.router = router;
   state = new HomePageState(gs, locator.get(NavigationService));
 });
 
@@ -52,8 +52,6 @@ afterEach(() => {
   state.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 describe("the logo bar and the card in view", () => {

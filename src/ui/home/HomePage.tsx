@@ -21,10 +21,7 @@ import { HomePageState, logoKey } from "./HomePageState";
 import { useAfterFirstFrame } from "../widgets/useAfterFirstFrame";
 import { PullToRefresh } from "./PullToRefresh";
 import { HIGHLIGHT_MS } from "./ScrollToIndexController";
-import { installHomeTestHooks } from "./installHomeTestHooks";
 import "./HomePage.css";
-
-if (__TEST_BUILD__) installHomeTestHooks();
 
 const PILL = "#FEA926";
 /** A full card's height before it is drawn: about a 4D card's. */

@@ -1,8 +1,6 @@
 import { screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
 import { FakeLocationService } from "../../platform/geolocation/FakeLocationService";
-import { forgetGlobalState } from "../../stores/GlobalState";
 import { FakeKeyboardVisibility } from "../../testing/FakeKeyboardVisibility";
 import { setupGlobalState } from "../../testing/setupGlobalState";
 import { ResultArguments } from "../../helpers/ResultArguments";
@@ -25,8 +23,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 const LIVE = "GET /utility/nextlivedrawdate";

@@ -1,10 +1,9 @@
+import { appServices } from "../../platform/AppServices";
 import { action, makeObservable, observable } from "mobx";
 import { locator } from "../../configs/ServiceLocator";
 import { TimeEnum } from "../../helpers/TimeEnum";
 import type { LocationService } from "../../platform/geolocation/LocationService";
-import { sharedLocationService } from "../../platform/geolocation/sharedLocationService";
 import type { KeyboardVisibility } from "../../platform/keyboard/KeyboardVisibility";
-import { sharedKeyboardVisibility } from "../../platform/keyboard/sharedKeyboardVisibility";
 import { PreferencesServiceImpl } from "../../services/PreferencesServiceImpl";
 import { AuthStore } from "../../stores/AuthStore";
 import type { GlobalState } from "../../stores/GlobalState";
@@ -86,8 +85,8 @@ export class TimerSettingPageState {
   ) {
     this.resultStore = new ResultStore();
     this.authStore = options.authStore ?? new AuthStore();
-    this.location = options.location ?? sharedLocationService();
-    this.keyboard = options.keyboard ?? sharedKeyboardVisibility();
+    this.location = options.location ?? appServices().location;
+    this.keyboard = options.keyboard ?? appServices().keyboard;
     this.preferences = options.preferences ?? locator.get(PreferencesServiceImpl);
     makeObservable<TimerSettingPageState, "setFoundCountry">(this, {
       foundCountry: observable,

@@ -1,8 +1,8 @@
+import { appServices } from "../../platform/AppServices";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { sharedKeyboardVisibility } from "../../platform/keyboard/sharedKeyboardVisibility";
 import { tr } from "../../platform/localisation/Localisation";
 import { useNavigatorContext } from "../../platform/navigator/NavigatorView";
 import { accentColor } from "../../platform/theme/AppTheme";
@@ -17,7 +17,7 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage({
 }: {
   state?: ForgetPasswordPageState;
 }) {
-  const [state] = useState(() => given ?? new ForgetPasswordPageState(sharedKeyboardVisibility()));
+  const [state] = useState(() => given ?? new ForgetPasswordPageState(appServices().keyboard));
   useAccountPageLifecycle(state);
   const context = useNavigatorContext();
   const store = state.store;

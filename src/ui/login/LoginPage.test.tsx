@@ -2,11 +2,9 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../../configs/Routes";
 import { Handler } from "../../platform/navigator/Router";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
 import { MemoryThemeIdStorage } from "../../platform/theme/ThemeIdStorage";
 import { ThemeSwitcher } from "../../platform/theme/ThemeSwitcher";
 import { ThemeSwitcherProvider } from "../../platform/theme/ThemeSwitcherProvider";
-import { forgetGlobalState } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { FakeKeyboardVisibility } from "../../testing/FakeKeyboardVisibility";
 import { setupGlobalState } from "../../testing/setupGlobalState";
@@ -32,8 +30,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 async function open(dark = false): Promise<LoginPageState> {

@@ -1,3 +1,4 @@
+import { appServices } from "../../platform/AppServices";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -7,7 +8,6 @@ import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { Routes } from "../../configs/Routes";
-import { sharedKeyboardVisibility } from "../../platform/keyboard/sharedKeyboardVisibility";
 import { keepFieldFocus } from "../widgets/dropFocusOutsideFields";
 import { tr } from "../../platform/localisation/Localisation";
 import { TransitionType } from "../../platform/navigator/NavigatorStack";
@@ -29,7 +29,7 @@ export const accountButtonSx = {
 
 /** Sign-in with e-mail address and password. */
 export const LoginPage = observer(function LoginPage({ state: given }: { state?: LoginPageState }) {
-  const [state] = useState(() => given ?? new LoginPageState(sharedKeyboardVisibility()));
+  const [state] = useState(() => given ?? new LoginPageState(appServices().keyboard));
   useAccountPageLifecycle(state);
   const context = useNavigatorContext();
   const store = state.store;

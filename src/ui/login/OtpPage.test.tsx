@@ -3,9 +3,7 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { Routes } from "../../configs/Routes";
 import { AuthArguments } from "../../helpers/AuthArguments";
 import { Handler } from "../../platform/navigator/Router";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
 import { AuthStore } from "../../stores/AuthStore";
-import { forgetGlobalState } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { FakeKeyboardVisibility } from "../../testing/FakeKeyboardVisibility";
 import { setupGlobalState } from "../../testing/setupGlobalState";
@@ -26,8 +24,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 const wait = (ms: number) => app.run(() => new Promise((done) => setTimeout(done, ms)));

@@ -1,3 +1,4 @@
+import { appServices } from "../../platform/AppServices";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -5,7 +6,6 @@ import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import type { AuthArguments } from "../../helpers/AuthArguments";
-import { sharedKeyboardVisibility } from "../../platform/keyboard/sharedKeyboardVisibility";
 import { tr } from "../../platform/localisation/Localisation";
 import { useNavigatorContext, usePopGuard } from "../../platform/navigator/NavigatorView";
 import { accentColor, secondaryGrey } from "../../platform/theme/AppTheme";
@@ -28,9 +28,7 @@ export const OtpPage = observer(function OtpPage({
   authArguments?: AuthArguments<AuthStore>;
   state?: OtpPageState;
 }) {
-  const [state] = useState(
-    () => given ?? new OtpPageState(sharedKeyboardVisibility(), authArguments),
-  );
+  const [state] = useState(() => given ?? new OtpPageState(appServices().keyboard, authArguments));
   const [ready, setReady] = useState(false);
   useEffect(() => {
     state.init();

@@ -1,10 +1,10 @@
+import { appServices } from "../../platform/AppServices";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
 import PersonOutline from "@mui/icons-material/PersonOutlineOutlined";
 import { observer } from "mobx-react-lite";
 import { useState, type MouseEvent } from "react";
-import { sharedKeyboardVisibility } from "../../platform/keyboard/sharedKeyboardVisibility";
 import { tr } from "../../platform/localisation/Localisation";
 import { accentColor, secondaryGrey } from "../../platform/theme/AppTheme";
 import { AccountPageFrame, useAccountPageLifecycle } from "./AccountPageFrame";
@@ -20,7 +20,7 @@ export const SignUpPage = observer(function SignUpPage({
 }: {
   state?: SignUpPageState;
 }) {
-  const [state] = useState(() => given ?? new SignUpPageState(sharedKeyboardVisibility()));
+  const [state] = useState(() => given ?? new SignUpPageState(appServices().keyboard));
   useAccountPageLifecycle(state);
   const store = state.store;
   const errors = store.signupFormErrorState;

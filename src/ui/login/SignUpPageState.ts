@@ -1,7 +1,8 @@
+import { appServices } from "../../platform/AppServices";
 import { observable, runInAction, type IObservableValue } from "mobx";
 import { NetworkCheck } from "../../helpers/NetworkCheck";
 import type { KeyboardVisibility } from "../../platform/keyboard/KeyboardVisibility";
-import { sharedUrlLauncher, type UrlLauncher } from "../../platform/urlLauncher/UrlLauncher";
+import { type UrlLauncher } from "../../platform/urlLauncher/UrlLauncher";
 import { dropFocus } from "../widgets/CustomAppBar";
 import { AccountPageState } from "./AccountPageState";
 import { LegalLinks } from "./LegalLinks";
@@ -14,7 +15,7 @@ export class SignUpPageState extends AccountPageState {
 
   constructor(
     keyboard: KeyboardVisibility,
-    private readonly launcher: UrlLauncher = sharedUrlLauncher(),
+    private readonly launcher: UrlLauncher = appServices().urlLauncher,
   ) {
     super(keyboard);
   }

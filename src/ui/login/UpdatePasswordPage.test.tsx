@@ -1,9 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { AuthArguments } from "../../helpers/AuthArguments";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
 import { AuthStore } from "../../stores/AuthStore";
-import { forgetGlobalState } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { FakeKeyboardVisibility } from "../../testing/FakeKeyboardVisibility";
 import { setupGlobalState } from "../../testing/setupGlobalState";
@@ -20,8 +18,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 async function open(store?: AuthStore): Promise<UpdatePasswordPageState> {

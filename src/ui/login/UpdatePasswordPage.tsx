@@ -1,3 +1,4 @@
+import { appServices } from "../../platform/AppServices";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -6,7 +7,6 @@ import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { AuthArguments } from "../../helpers/AuthArguments";
-import { sharedKeyboardVisibility } from "../../platform/keyboard/sharedKeyboardVisibility";
 import { keepFieldFocus } from "../widgets/dropFocusOutsideFields";
 import { tr } from "../../platform/localisation/Localisation";
 import { accentColor, secondaryGrey } from "../../platform/theme/AppTheme";
@@ -46,7 +46,7 @@ export const UpdatePasswordPage = observer(function UpdatePasswordPage({
   state?: UpdatePasswordPageState;
 }) {
   const [state] = useState(
-    () => given ?? new UpdatePasswordPageState(sharedKeyboardVisibility(), authArguments),
+    () => given ?? new UpdatePasswordPageState(appServices().keyboard, authArguments),
   );
   const [ready, setReady] = useState(false);
   useEffect(() => {

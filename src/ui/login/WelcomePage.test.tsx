@@ -1,11 +1,8 @@
 import { screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../../configs/Routes";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
 import { Handler } from "../../platform/navigator/Router";
 import { FakeSocialSignIn } from "../../platform/socialSignIn/FakeSocialSignIn";
-import { setSharedSocialSignIn } from "../../platform/socialSignIn/sharedSocialSignIn";
-import { forgetGlobalState } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { FakeKeyboardVisibility } from "../../testing/FakeKeyboardVisibility";
 import { setupGlobalState } from "../../testing/setupGlobalState";
@@ -24,8 +21,7 @@ beforeEach(async () => {
     logs.push(parts.map(String).join(" ")),
   );
   provider = new FakeSocialSignIn();
-  setSharedSocialSignIn(provider);
-  app = await setupGlobalState();
+  app = await setupGlobalState({ services: { socialSignIn: provider } });
   for (const path of [Routes.login, Routes.register]) {
     Routes.router.define(path, { handler: new Handler(() => <p>{path}</p>) });
   }
@@ -33,9 +29,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSharedBoxStore(null);
-  setSharedSocialSignIn(null);
-  forgetGlobalState();
 });
 
 async function open(platform: string): Promise<WelcomePageState> {

@@ -1,10 +1,10 @@
+import { appServices } from "../../platform/AppServices";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import { Routes } from "../../configs/Routes";
 import { platformName } from "../../platform/isNativePlatform";
-import { sharedKeyboardVisibility } from "../../platform/keyboard/sharedKeyboardVisibility";
 import { tr } from "../../platform/localisation/Localisation";
 import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { useNavigatorContext } from "../../platform/navigator/NavigatorView";
@@ -50,7 +50,7 @@ export const WelcomePage = observer(function WelcomePage({
   state: given,
   platform = platformName(),
 }: WelcomePageProps) {
-  const [state] = useState(() => given ?? new WelcomePageState(sharedKeyboardVisibility()));
+  const [state] = useState(() => given ?? new WelcomePageState(appServices().keyboard));
   useAccountPageLifecycle(state);
   const context = useNavigatorContext();
   const dark = useAppTheme().id === "dark";

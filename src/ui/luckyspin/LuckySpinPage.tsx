@@ -1,9 +1,9 @@
+import { appServices } from "../../platform/AppServices";
 import Box from "@mui/material/Box";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { textStyleBold20 } from "../../helpers/TextStyles";
 import { tr } from "../../platform/localisation/Localisation";
-import { sharedKeyboardVisibility } from "../../platform/keyboard/sharedKeyboardVisibility";
 import { useGlobalState } from "../../stores/GlobalStateContext";
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { LuckySpinPageState } from "./LuckySpinPageState";
@@ -22,7 +22,7 @@ export const LuckySpinPage = observer(function LuckySpinPage({
   card,
 }: LuckySpinPageProps) {
   const globalState = useGlobalState();
-  const [state] = useState(() => given ?? new LuckySpinPageState(sharedKeyboardVisibility()));
+  const [state] = useState(() => given ?? new LuckySpinPageState(appServices().keyboard));
 
   useEffect(() => {
     state.init();

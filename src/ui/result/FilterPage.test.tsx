@@ -2,10 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { TabItemEnum } from "../../helpers/TabItemEnum";
 import { LotteryContent } from "../../models/LotteryContent";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
 import type { ImageCache } from "../../platform/imageCache/ImageCache";
-import { setSharedImageCache } from "../../platform/imageCache/sharedImageCache";
-import { forgetGlobalState } from "../../stores/GlobalState";
 import { lotteryJson } from "../../testing/modelFixtures";
 import { tr } from "../../platform/localisation/Localisation";
 import { setupGlobalState } from "../../testing/setupGlobalState";
@@ -26,17 +23,15 @@ beforeAll(async () => {
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   vi.useFakeTimers({ now: NOW, toFake: ["Date"] });
-  setSharedImageCache({ load: () => new Promise(() => undefined) } as unknown as ImageCache);
-  app = await setupGlobalState();
+  app = await setupGlobalState({
+    services: { imageCache: { load: () => new Promise(() => undefined) } as unknown as ImageCache },
+  });
   app.globalState.setCurrentTab(TabItemEnum.RESULTS);
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setSharedImageCache(null);
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 const lottery = (code: string, name = code) =>

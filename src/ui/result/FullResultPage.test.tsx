@@ -3,14 +3,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vi
 import { ResultArguments } from "../../helpers/ResultArguments";
 import { TabItemEnum } from "../../helpers/TabItemEnum";
 import { GroupContent } from "../../models/GroupContent";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
 import type { ImageCache } from "../../platform/imageCache/ImageCache";
-import { setSharedImageCache } from "../../platform/imageCache/sharedImageCache";
 import {
   KeyboardListeners,
   type KeyboardVisibility,
 } from "../../platform/keyboard/KeyboardVisibility";
-import { forgetGlobalState, type GlobalState } from "../../stores/GlobalState";
+import { type GlobalState } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { ResultStore } from "../../stores/ResultStore";
 import { setupResultStore } from "../../testing/FakeResultRest";
@@ -61,8 +59,9 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2026, 11, 21, 12, 0));
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  setSharedImageCache({ load: () => new Promise(() => {}) } as unknown as ImageCache);
-  env = await setupResultStore();
+  env = await setupResultStore({
+    services: { imageCache: { load: () => new Promise(() => {}) } as unknown as ImageCache },
+  });
   gs = env.globalState;
   Object.defineProperty(gs, "commonError", { value: vi.fn(), configurable: true });
   store = new ResultStore();
@@ -80,9 +79,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setSharedBoxStore(null);
-  setSharedImageCache(null);
-  forgetGlobalState();
 });
 
 /** What an opener leaves behind before it opens the page. */

@@ -1,10 +1,10 @@
+import { appServices } from "../../platform/AppServices";
 import { useCallback, useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha as fade } from "@mui/material/styles";
 import { textStyleBlue16, textStyleBold16, textStyleGray16 } from "../../helpers/TextStyles";
-import { sharedKeyboardVisibility } from "../../platform/keyboard/sharedKeyboardVisibility";
 import { tr } from "../../platform/localisation/Localisation";
 import {
   useEntryRemoved,
@@ -165,7 +165,7 @@ export const FullResultPage = observer(function FullResultPage({
   const [state] = useState(
     () =>
       new FullResultPageState(globalState, routeArguments ?? fromRoute, {
-        keyboard: options?.keyboard ?? sharedKeyboardVisibility(),
+        keyboard: options?.keyboard ?? appServices().keyboard,
         openDatePicker:
           options?.openDatePicker ?? ((o) => showFullResultDatePicker(context.navigator, o)),
       }),

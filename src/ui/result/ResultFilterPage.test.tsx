@@ -7,9 +7,7 @@ import { formatDateTime } from "../../helpers/DateHelpers";
 import { CountryContent } from "../../models/CountryContent";
 import { GroupContent } from "../../models/GroupContent";
 import { LotteryContent } from "../../models/LotteryContent";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
 import { Handler } from "../../platform/navigator/Router";
-import { forgetGlobalState } from "../../stores/GlobalState";
 import { countryJson, groupJson, lotteryJson } from "../../testing/modelFixtures";
 import { setupGlobalState } from "../../testing/setupGlobalState";
 import { ResultFilterPage } from "./ResultFilterPage";
@@ -29,8 +27,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 const COUNTRIES = "GET /generic-record/list/country";

@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../../configs/Routes";
 import { ResultArguments } from "../../helpers/ResultArguments";
 import { TabItemEnum } from "../../helpers/TabItemEnum";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
 import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { Handler } from "../../platform/navigator/Router";
-import { forgetGlobalState, type GlobalState } from "../../stores/GlobalState";
+import { type GlobalState } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { ResultStore } from "../../stores/ResultStore";
 import { setupResultStore } from "../../testing/FakeResultRest";
@@ -64,8 +63,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 /** Day fetches made before the test's own steps: the page's fetch of its first day. */

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { SettingArguments } from "../../helpers/SettingArguments";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
-import { forgetGlobalState } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { SettingStore } from "../../stores/SettingStore";
 import { FakeKeyboardVisibility } from "../../testing/FakeKeyboardVisibility";
@@ -38,8 +36,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 async function openScreen(): Promise<ChangePasswordPageState> {

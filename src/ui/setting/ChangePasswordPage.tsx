@@ -1,3 +1,4 @@
+import { appServices } from "../../platform/AppServices";
 import { useCallback, useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
 import Box from "@mui/material/Box";
@@ -18,7 +19,6 @@ import {
   textStyleRed14,
 } from "../../helpers/TextStyles";
 import type { SettingArguments } from "../../helpers/SettingArguments";
-import { sharedKeyboardVisibility } from "../../platform/keyboard/sharedKeyboardVisibility";
 import { tr } from "../../platform/localisation/Localisation";
 import {
   useNavigatorContext,
@@ -178,7 +178,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage({
   const fromRoute = useRouteArguments<SettingArguments<SettingStore>>();
   const args = settingArguments ?? fromRoute;
   const [state] = useState(
-    () => given ?? new ChangePasswordPageState({ keyboard: sharedKeyboardVisibility() }),
+    () => given ?? new ChangePasswordPageState({ keyboard: appServices().keyboard }),
   );
   usePopGuard(useCallback(() => !globalState.getLoading, [globalState]));
 

@@ -3,10 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { SettingArguments } from "../../helpers/SettingArguments";
 import { GroupContent } from "../../models/GroupContent";
 import { LotteryContent } from "../../models/LotteryContent";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
 import type { ImageCache } from "../../platform/imageCache/ImageCache";
-import { setSharedImageCache } from "../../platform/imageCache/sharedImageCache";
-import { forgetGlobalState } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { SettingStore } from "../../stores/SettingStore";
 import { FakeKeyboardVisibility } from "../../testing/FakeKeyboardVisibility";
@@ -37,8 +34,9 @@ const SPORTS_TOTO = { ...bareLotteryJson, fileUpload: null };
 beforeEach(async () => {
   logs = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void logs.push(String(line)));
-  setSharedImageCache({ load: () => new Promise(() => undefined) } as unknown as ImageCache);
-  app = await setupGlobalState();
+  app = await setupGlobalState({
+    services: { imageCache: { load: () => new Promise(() => undefined) } as unknown as ImageCache },
+  });
   await app.preferences.setToken("tok-1");
   const gs = app.globalState;
   gs.setisLoggedIn(true);
@@ -56,9 +54,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSharedImageCache(null);
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 /** Opens the screen on the settings tab's store, with the server's list answered. */

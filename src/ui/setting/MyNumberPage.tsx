@@ -1,3 +1,4 @@
+import { appServices } from "../../platform/AppServices";
 import { useCallback, useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
 import Box from "@mui/material/Box";
@@ -16,7 +17,6 @@ import {
 } from "../../helpers/TextStyles";
 import type { SettingArguments } from "../../helpers/SettingArguments";
 import type { NumberContent } from "../../models/NumberContent";
-import { sharedKeyboardVisibility } from "../../platform/keyboard/sharedKeyboardVisibility";
 import { tr } from "../../platform/localisation/Localisation";
 import { usePopGuard, useRouteArguments } from "../../platform/navigator/NavigatorView";
 import { useGlobalState } from "../../stores/GlobalStateContext";
@@ -134,7 +134,7 @@ export const MyNumberPage = observer(function MyNumberPage({
   const fromRoute = useRouteArguments<SettingArguments<SettingStore>>();
   const args = settingArguments ?? fromRoute;
   const [state] = useState(
-    () => given ?? new MyNumberPageState({ keyboard: sharedKeyboardVisibility() }),
+    () => given ?? new MyNumberPageState({ keyboard: appServices().keyboard }),
   );
   usePopGuard(useCallback(() => !globalState.getLoading, [globalState]));
 

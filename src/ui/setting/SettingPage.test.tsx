@@ -2,14 +2,11 @@ import { screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../../configs/Routes";
 import { SettingArguments } from "../../helpers/SettingArguments";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
 import type { ImageCache } from "../../platform/imageCache/ImageCache";
-import { setSharedImageCache } from "../../platform/imageCache/sharedImageCache";
 import { Handler } from "../../platform/navigator/Router";
 import { MemoryThemeIdStorage } from "../../platform/theme/ThemeIdStorage";
 import { ThemeSwitcher } from "../../platform/theme/ThemeSwitcher";
 import { ThemeSwitcherProvider } from "../../platform/theme/ThemeSwitcherProvider";
-import { forgetGlobalState } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { lotteryJson, notificationJson } from "../../testing/modelFixtures";
 import { setupGlobalState } from "../../testing/setupGlobalState";
@@ -25,17 +22,15 @@ let switcher: ThemeSwitcher;
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   // Logos stay loading: the rows are what these tests look at.
-  setSharedImageCache({ load: () => new Promise(() => undefined) } as unknown as ImageCache);
-  app = await setupGlobalState();
+  app = await setupGlobalState({
+    services: { imageCache: { load: () => new Promise(() => undefined) } as unknown as ImageCache },
+  });
   themeIds = new MemoryThemeIdStorage();
   switcher = new ThemeSwitcher(themeIds);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSharedImageCache(null);
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
 
 const LIST = "GET /notification-setting/list";

@@ -2,24 +2,15 @@ import "fake-indexeddb/auto";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { Routes } from "../../configs/Routes";
 import { locator } from "../../configs/ServiceLocator";
-import { initLocator } from "../../initLocator";
-import { configureRoutes } from "../../RouteHandlers";
-import { appViews } from "../../appViews";
-import { registerStoreViews } from "../../stores/StoreViews";
+import { composeApp } from "../../composeApp";
 import { NavigatorStack, TransitionType } from "../../platform/navigator/NavigatorStack";
-import { Router } from "../../platform/navigator/Router";
 import { NavigationService } from "../../services/NavigationService";
 import { GlobalState } from "../../stores/GlobalState";
 import { createSplashDeps } from "./createSplashDeps";
 
 beforeAll(async () => {
   NavigatorStack.transitionsEnabled = true;
-  locator.reset();
-  registerStoreViews(appViews);
-  await initLocator();
-  const router = new Router();
-  configureRoutes(router);
-  Routes.router = router;
+  await composeApp({ native: false });
 });
 
 afterAll(() => {

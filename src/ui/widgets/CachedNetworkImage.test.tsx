@@ -1,17 +1,16 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { beforeEach, expect, test, vi } from "vitest";
+import { createAppServices, installAppServices } from "../../platform/AppServices";
 import type { ImageCache } from "../../platform/imageCache/ImageCache";
-import { setSharedImageCache } from "../../platform/imageCache/sharedImageCache";
 import { CachedNetworkImage } from "./CachedNetworkImage";
 
 beforeEach(() => {
   URL.createObjectURL = vi.fn(() => "blob:logo");
   URL.revokeObjectURL = vi.fn();
 });
-afterEach(() => setSharedImageCache(null));
 
 function fakeCache(load: ImageCache["load"]) {
-  setSharedImageCache({ load } as unknown as ImageCache);
+  installAppServices(createAppServices(false, { imageCache: { load } as unknown as ImageCache }));
 }
 
 test("shows a determinate progress circle, then the image", async () => {

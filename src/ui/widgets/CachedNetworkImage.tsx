@@ -1,8 +1,8 @@
+import { appServices } from "../../platform/AppServices";
 import { useEffect, useState } from "react";
 import CircularProgress from "@mui/material/CircularProgress";
 import ErrorIcon from "@mui/icons-material/Error";
 import type { ImageProgress } from "../../platform/imageCache/ImageCache";
-import { sharedImageCache } from "../../platform/imageCache/sharedImageCache";
 import "./CachedNetworkImage.css";
 
 export interface CachedNetworkImageProps {
@@ -52,8 +52,8 @@ export function CachedNetworkImage({ src, size = 30, alt = "" }: CachedNetworkIm
       setState({ kind: "error" });
       return;
     }
-    sharedImageCache()
-      .load(src, (progress) => alive && setState({ kind: "loading", progress }))
+    appServices()
+      .imageCache.load(src, (progress) => alive && setState({ kind: "loading", progress }))
       .then((image) =>
         showInTurn(() => {
           if (!alive) return;

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { Routes } from "../../configs/Routes";
 import { LotteryContent } from "../../models/LotteryContent";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
-import { Handler, Router } from "../../platform/navigator/Router";
+import { Handler } from "../../platform/navigator/Router";
 import { AuthStore } from "../../stores/AuthStore";
-import { forgetGlobalState, type RegisteredAuthStore } from "../../stores/GlobalState";
+import { type RegisteredAuthStore } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { lotteryJson } from "../../testing/modelFixtures";
 import { setupGlobalState } from "../../testing/setupGlobalState";
@@ -17,17 +15,16 @@ let ctx: Setup;
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  ctx = await setupGlobalState();
-  const router = new Router();
-  for (const path of ["/welcomeView", "/resultFilterView", "/dashboardView"]) {
-    router.define(path, { handler: new Handler(() => <p>{path}</p>) });
-  }
-  Routes.router = router;
+  ctx = await setupGlobalState({
+    routes: (router) => {
+      for (const path of ["/welcomeView", "/resultFilterView", "/dashboardView"]) {
+        router.define(path, { handler: new Handler(() => <p>{path}</p>) });
+      }
+    },
+  });
 });
 
 afterEach(() => {
-  setSharedBoxStore(null);
-  forgetGlobalState();
   vi.restoreAllMocks();
 });
 

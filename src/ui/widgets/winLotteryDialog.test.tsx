@@ -1,9 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { ImageCache } from "../../platform/imageCache/ImageCache";
-import { setSharedImageCache } from "../../platform/imageCache/sharedImageCache";
-import { setSharedBoxStore } from "../../platform/box/BoxStore";
-import { forgetGlobalState } from "../../stores/GlobalState";
 import { ResultStore } from "../../stores/ResultStore";
 import { setupGlobalState } from "../../testing/setupGlobalState";
 import { winLotteryDialog, winningCategoryText } from "./winLotteryDialog";
@@ -16,19 +13,18 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void logs.push(String(line)));
   URL.createObjectURL = vi.fn(() => "blob:logo");
   URL.revokeObjectURL = vi.fn();
-  setSharedImageCache({
-    load: async (src: string) => {
-      logoRequests.push(src);
-      return { bytes: new Uint8Array([1]), contentType: "image/svg+xml", fromCache: false };
-    },
-  } as unknown as ImageCache);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setSharedImageCache(null);
-  setSharedBoxStore(null);
-  forgetGlobalState();
 });
+
+/** Counts the logos asked for; every one loads at once. */
+const logoCache = {
+  load: async (src: string) => {
+    logoRequests.push(src);
+    return { bytes: new Uint8Array([1]), contentType: "image/svg+xml", fromCache: false };
+  },
+} as unknown as ImageCache;
 
 const LOGO = "http://127.0.0.1/uploads/logo/magnum.svg";
 // 15 November 2023, 06:13 in Kuala Lumpur (UTC+8), the zone the tests run in.
@@ -40,7 +36,7 @@ const win = (id: number, value = "4821", category = "FIRST PRIZE") =>
 
 /** An app with a registered results store, so closing a dialog marks its entry read. */
 async function app() {
-  const setup = await setupGlobalState();
+  const setup = await setupGlobalState({ services: { imageCache: logoCache } });
   const store = new ResultStore();
   setup.globalState.setResultStore(store);
   const dialogs = () => setup.paths().filter((p) => p === "winLotteryDialog").length;
@@ -136,7 +132,9 @@ describe("leaving", () => {
   });
 
   test("with no results store registered, closing still marks the entry read", async () => {
-    const { globalState, run, transport } = await setupGlobalState();
+    const { globalState, run, transport } = await setupGlobalState({
+      services: { imageCache: logoCache },
+    });
     await run(() => globalState.showWinLotteryDialog(...win(7)));
     await run(() => closeTop());
     await waitFor(() => expect(transport.paths()).toContain("GET /winning-history/read/7"));

@@ -1,23 +1,28 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import { afterAll, beforeAll, expect, test, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import en from "../../../../public/assets/translations/en.json";
 import { GroupContent } from "../../../models/GroupContent";
 import { LotteryContent } from "../../../models/LotteryContent";
 import { ResultContent } from "../../../models/ResultContent";
+import { createAppServices, installAppServices } from "../../../platform/AppServices";
 import type { ImageCache } from "../../../platform/imageCache/ImageCache";
-import { setSharedImageCache } from "../../../platform/imageCache/sharedImageCache";
 import { Localisation } from "../../../platform/localisation/Localisation";
 import { sampleDraw } from "../../../testing/sampleDraws";
 import { FullResultCard } from "./FullResultCard";
 
 beforeAll(() => {
   Localisation.instance.setTable(en);
+});
+beforeEach(() => {
   // Logos never finish loading here; the card does not depend on them.
-  setSharedImageCache({ load: () => new Promise(() => {}) } as unknown as ImageCache);
+  installAppServices(
+    createAppServices(false, {
+      imageCache: { load: () => new Promise(() => {}) } as unknown as ImageCache,
+    }),
+  );
 });
 afterAll(() => {
   Localisation.instance.setTable({});
-  setSharedImageCache(null);
 });
 
 const GOLD = "#FABC36";
