@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { setUpHarness, closeSignInPrompt, signInDemo } from "./harness";
+import { setUpHarness, closeSignInPrompt, openSignedInAt } from "./harness";
 
 const app = setUpHarness();
 
@@ -125,14 +125,7 @@ test("a minute of automatic refreshes with the link up and the server unreachabl
   // Inside the evening refresh window, signed in, so the order and wins are refreshed too.
   const now = "2026-12-21T19:10:00+08:00";
   await app.setClock(now, { running: true });
-  const { page } = await app.newPage();
-  await page.clock.install({ time: new Date(now) });
-  await page.goto("/");
-  await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
-  await signInDemo(page);
-  await page.reload();
-  await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
-  await page.evaluate(() => window.__quorvel!.setTransitions(false));
+  const { page } = await openSignedInAt(app, now);
   await page.getByText("Consolation").first().waitFor({ timeout: 15_000 });
   await expect.poll(() => paths(page)).toEqual(["/dashboardView"]);
 
