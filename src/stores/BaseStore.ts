@@ -11,7 +11,8 @@ import { RESULT_LOTTERY_COUNTRY } from "../platform/box/CacheKeys";
 import { tr } from "../platform/localisation/Localisation";
 import { NavigationService } from "../services/NavigationService";
 import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
-import { defineStore, formatStoreValue, type FlowGenerator } from "./defineStore";
+import { describeError, log } from "../platform/log";
+import { defineStore, formatStoreValue, wait, type FlowGenerator } from "./defineStore";
 import { GlobalState } from "./GlobalState";
 import { ResultStore } from "./ResultStore";
 import { storeViews, type TabPageFactory } from "./StoreViews";
@@ -43,14 +44,6 @@ const TAB_TABLE: readonly TabRow[] = [
 export const selectedTabColor = argbToCss(0xfffea929);
 export const unselectedTabColor = argbToCss(0xff242027);
 
-function log(line: string): void {
-  console.log(line);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 function rowOf(tab: TabItemEnum): TabRow {
   return TAB_TABLE.find((row) => row.item === tab) ?? TAB_TABLE[0];
 }
@@ -68,7 +61,7 @@ function cachedCountries(gs: GlobalState): CountryContent[] | null {
     if (!Array.isArray(json)) throw new Error("not a list");
     return json.map((entry) => CountryContent.fromJson(entry));
   } catch (error) {
-    log(`cached ${RESULT_LOTTERY_COUNTRY} dropped : ${describe(error)}`);
+    log(`cached ${RESULT_LOTTERY_COUNTRY} dropped : ${describeError(error)}`);
     gs.lotteryBox.put(RESULT_LOTTERY_COUNTRY, null).catch(() => undefined);
     return null;
   }
@@ -155,12 +148,12 @@ class _BaseStore {
     try {
       yield flowResult(this.initPackageInfo());
     } catch (error) {
-      log(`packageInfo : ${describe(error)}`);
+      log(`packageInfo : ${describeError(error)}`);
     }
     try {
       yield flowResult(this.initGoogleService());
     } catch (error) {
-      log(`googlePlayServices : ${describe(error)}`);
+      log(`googlePlayServices : ${describeError(error)}`);
     }
     const prefs = locator.get(PreferencesServiceImpl);
     const switches: [string, () => Promise<boolean>, (value: boolean) => void][] = [
@@ -173,21 +166,21 @@ class _BaseStore {
     ];
     for (const [name, read, write] of switches) {
       try {
-        write((yield read()) as boolean);
+        write(yield* wait(read()));
       } catch (error) {
-        log(`${name} : ${describe(error)}`);
+        log(`${name} : ${describeError(error)}`);
       }
     }
   }
 
   *initPackageInfo(): FlowGenerator {
-    const info = (yield appServices().appInfo.getPackageInfo()) as PackageInfo;
+    const info = yield* wait(appServices().appInfo.getPackageInfo());
     log(`packageInfo : ${info.appName}`);
     this.setPackageInfo(info);
   }
 
   *initGoogleService(): FlowGenerator {
-    const result = (yield appServices().appInfo.checkPlayServices()) as PlayServicesAvailability;
+    const result = yield* wait(appServices().appInfo.checkPlayServices());
     log(`googlePlayServices : ${result}`);
     this.setPlayServices(result);
   }
@@ -219,7 +212,7 @@ class _BaseStore {
       try {
         yield run();
       } catch (error) {
-        log(`gotoTab ${name} : ${describe(error)}`);
+        log(`gotoTab ${name} : ${describeError(error)}`);
       }
     };
     const resultStore = gs.getResultStore as ResultStore | null;
@@ -238,7 +231,7 @@ class _BaseStore {
       if (gs.getisLoggedIn) {
         resultStore
           .fetchLotterySequence()
-          .catch((error: unknown) => log(`gotoTab order : ${describe(error)}`));
+          .catch((error: unknown) => log(`gotoTab order : ${describeError(error)}`));
       }
     } else if (item === TabItemEnum.RESULTS) {
       log("index2resultpage");
@@ -272,7 +265,7 @@ class _BaseStore {
     const rs = (gs.getResultStore as ResultStore | null) ?? new ResultStore();
     const navigation = locator.get(NavigationService);
     const home = navigation.homePageKey.currentState as RefreshableHomePage | undefined;
-    this.isLogin = (yield locator.get(PreferencesServiceImpl).getIsLogin()) as boolean;
+    this.isLogin = yield* wait(locator.get(PreferencesServiceImpl).getIsLogin());
     log(`homePageKey ${home ? "built" : "null"}`);
 
     const tab = gs.getCurrentTab;
@@ -319,7 +312,7 @@ class _BaseStore {
       gs.setisAutoRefresh(true);
       await rs.fetchWinningLotteryList(true);
     } catch (error) {
-      log(`updateData : ${describe(error)}`);
+      log(`updateData : ${describeError(error)}`);
     }
   }
 }

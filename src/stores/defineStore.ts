@@ -12,7 +12,7 @@
  *   bump(by: number) { this.count += by; }       // listed under `actions`
  *   *load(): FlowGenerator {                     // listed under `flows`: each stretch between
  *     this.count = -1;                           // yields is one batch; callers get a Promise
- *     this.count = (yield fetchCount()) as number;
+ *     this.count = yield* wait(fetchCount());
  *   }
  * }
  * export const CounterStore = defineStore(_CounterStore, {
@@ -91,6 +91,14 @@ export interface StoreSpec<T> {
 export type FlowGenerator<R = void> = Generator<unknown, R, unknown>;
 
 type AnyGenerator = Generator<unknown, unknown, unknown>;
+
+/**
+ * Waits inside a flow for a promise and gives its value with its type, so a flow reads
+ * `const ok = yield* wait(check())` instead of casting what a bare `yield` gives back.
+ */
+export function* wait<T>(pending: PromiseLike<T> | T): Generator<unknown, T, unknown> {
+  return (yield pending) as T;
+}
 
 /** The generated store's type: generator methods become Promise-returning ones. */
 export type StoreOf<T> = {
