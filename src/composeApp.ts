@@ -22,6 +22,7 @@ import { ModalBottomSheets } from "./ui/widgets/ModalBottomSheets";
 import { appViews } from "./appViews";
 import { initLocator, type LocatorWiring } from "./initLocator";
 import { configureRoutes } from "./RouteHandlers";
+import { log } from "./platform/log";
 
 /** Where the app runs: inside the Capacitor shell on a phone, or in a browser. */
 export interface AppPlatform {
@@ -86,7 +87,7 @@ export async function composeApp(
     showModalWithActions: (...args) => ModalBottomSheets.showModalWithActions(context(), ...args),
     pop: () => void context().pop(),
     translate: (key) => tr(key),
-    log: options.log ?? ((line) => console.log(line)),
+    log: options.log ?? log,
   });
 
   registerStoreViews(appViews);

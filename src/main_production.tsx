@@ -37,6 +37,7 @@ import { OpenElsewhereNotice } from "./ui/widgets/OpenElsewhereNotice";
 import { MyApp } from "./my_app";
 import { composeApp, currentPlatform, type AppPlatform } from "./composeApp";
 import { installTestHooks } from "./testHooks";
+import { describeError, log as appLog } from "./platform/log";
 
 export const PUSH_PROJECT_NAME = "project-quorvel";
 export const CERTIFICATE_ASSET = "assets/ca/lets-encrypt-r3.pem";
@@ -74,15 +75,11 @@ export interface StartupDeps {
   log(line: string): void;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /** The push service's handler for messages that arrive while the app is in the background. */
 export async function _firebaseMessagingBackgroundHandler(
   message: PushMessage,
   push: PushMessaging = createPushMessaging(currentPlatform().native),
-  log: (line: string) => void = console.log,
+  log: (line: string) => void = appLog,
   options: () => PushProjectOptions = () => DefaultFirebaseOptions.currentPlatform,
 ): Promise<void> {
   await push.initializeApp("[DEFAULT]", options());
@@ -115,13 +112,15 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
       await step();
     } catch (error) {
       if (deps.native) throw error;
-      log(`${name} skipped: ${describe(error)}`);
+      log(`${name} skipped: ${describeError(error)}`);
     }
   };
 
   // 1. The UI binding: the DOM is ready once this module runs.
   const onToolkitError = (error: unknown) => {
-    void deps.crash.recordNonFatal(error).catch((e) => log(`crash report failed: ${describe(e)}`));
+    void deps.crash
+      .recordNonFatal(error)
+      .catch((e) => log(`crash report failed: ${describeError(e)}`));
   };
   const pushChain = async () => {
     await platformStep("push project", () =>
@@ -153,7 +152,7 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   const lockOrientation = () => {
     deps.orientation
       .lockPortraitUp()
-      .catch((error) => log(`orientation lock skipped: ${describe(error)}`));
+      .catch((error) => log(`orientation lock skipped: ${describeError(error)}`));
   };
   const platformSteps = Promise.all([
     pushChain(),
@@ -176,7 +175,7 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
     await Promise.all([translations, boxes]);
   } catch (error) {
     if (!(error instanceof BoxLockedError)) throw error;
-    log(`start-up stopped: ${describe(error)}`);
+    log(`start-up stopped: ${describeError(error)}`);
     // The notice is worded from the translations.
     await translations;
     deps.render(<OpenElsewhereNotice />, onToolkitError);
@@ -186,13 +185,13 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   // The guarded zone: uncaught asynchronous errors are dropped and the app goes on.
   deps.errorTarget.addEventListener("unhandledrejection", (event) => {
     event.preventDefault();
-    log(`dropped uncaught error: ${describe(event.reason)}`);
+    log(`dropped uncaught error: ${describeError(event.reason)}`);
   });
   // React reports errors thrown by tap handlers here: they are the toolkit's gesture errors.
   deps.errorTarget.addEventListener("error", (event) => {
     event.preventDefault();
     const error: unknown = event.error ?? event.message;
-    log(`dropped uncaught error: ${describe(error)}`);
+    log(`dropped uncaught error: ${describeError(error)}`);
     onToolkitError(error);
   });
   deps.render(deps.rootApp(), onToolkitError);
@@ -201,7 +200,7 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   void deps
     .afterFirstScreen()
     .then(() => deps.loadInBackground())
-    .catch((error) => log(`background loading stopped: ${describe(error)}`));
+    .catch((error) => log(`background loading stopped: ${describeError(error)}`));
   configLoading();
   await platformSteps;
 }
@@ -253,13 +252,13 @@ export function createStartupDeps(
     },
     afterFirstScreen,
     loadInBackground,
-    log: (line) => console.log(line),
+    log: appLog,
   };
 }
 
 const rootElement = document.getElementById("root");
 if (rootElement) {
   main(createStartupDeps(rootElement)).catch((error) =>
-    console.log(`start-up stopped: ${describe(error)}`),
+    appLog(`start-up stopped: ${describeError(error)}`),
   );
 }

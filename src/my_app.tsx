@@ -16,6 +16,7 @@ import { PreferencesServiceImpl } from "./services/PreferencesServiceImpl";
 import { GlobalStateProvider } from "./stores/GlobalStateContext";
 import { loadingOverlay, type LoadingOverlayState } from "./stores/LoadingOverlayState";
 import { EntryErrorBoundary, ErrorWidgetBoundary } from "./ui/widgets/ErrorWidgetBoundary";
+import { log } from "./platform/log";
 
 export const appTitle = "Quorvel";
 
@@ -36,7 +37,7 @@ export class MyAppState {
   /** Logged when the root app starts. */
   logFlavor(): void {
     try {
-      console.log(`app flavor : ${FlavorConfig.instance.name}`);
+      log(`app flavor : ${FlavorConfig.instance.name}`);
     } catch (e) {
       console.warn("app flavor : not set", e);
     }

@@ -1,3 +1,4 @@
+import { log as appLog } from "../platform/log";
 import type { NetworkStatus, ReachabilityProbe } from "../platform/network/NetworkStatus";
 
 /** The member of the app-wide state that the no-internet sheet keeps. */
@@ -43,8 +44,9 @@ function deps(): NetworkCheckOptions {
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, PAUSE_MS));
 
+/** The configured log, else the app's. */
 function log(line: string): void {
-  (deps().log ?? ((l: string) => console.log(l)))(line);
+  (deps().log ?? appLog)(line);
 }
 
 /** Runs a caller's continuation without letting its failure escape unhandled. */

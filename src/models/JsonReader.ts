@@ -16,7 +16,8 @@ export function isJsonObject(value: unknown): value is JsonMap {
 /** Anything with a JSON reader, e.g. a model class. */
 export type JsonRecordReader<T> = (json: unknown) => T;
 
-function describe(value: unknown): string {
+/** What kind of JSON value this is, for a format error: "a list", "a string", "null". */
+function kindOf(value: unknown): string {
   if (value === null || value === undefined) return "null";
   if (Array.isArray(value)) return "a list";
   return typeof value === "number" && !Number.isInteger(value) ? "a fraction" : `a ${typeof value}`;
@@ -34,7 +35,7 @@ export class JsonReader {
     private readonly recordName: string,
   ) {
     if (!isJsonObject(json)) {
-      throw new JsonFormatError(`${recordName}: expected an object, got ${describe(json)}`);
+      throw new JsonFormatError(`${recordName}: expected an object, got ${kindOf(json)}`);
     }
     // A copy, so that later changes to the decoded map cannot reach into the record.
     this.json = { ...json };
@@ -42,7 +43,7 @@ export class JsonReader {
 
   private fail(key: string, expected: string, value: unknown): never {
     throw new JsonFormatError(
-      `${this.recordName}.${key}: expected ${expected}, got ${describe(value)}`,
+      `${this.recordName}.${key}: expected ${expected}, got ${kindOf(value)}`,
     );
   }
 
@@ -127,11 +128,11 @@ export class JsonReader {
  */
 export function fromJsonList<T>(json: unknown, read: JsonRecordReader<T>, what = "list"): T[] {
   if (!Array.isArray(json)) {
-    throw new JsonFormatError(`${what}: expected a list, got ${describe(json)}`);
+    throw new JsonFormatError(`${what}: expected a list, got ${kindOf(json)}`);
   }
   return json.map((element, index) => {
     if (!isJsonObject(element)) {
-      throw new JsonFormatError(`${what}[${index}]: expected an object, got ${describe(element)}`);
+      throw new JsonFormatError(`${what}[${index}]: expected an object, got ${kindOf(element)}`);
     }
     return read(element);
   });

@@ -1,5 +1,6 @@
 import { MethodEnum, MethodParseToString } from "../helpers/MethodEnum";
 import { HttpError, type HttpClient, type HttpRequest } from "../platform/http/HttpClient";
+import { describeError, log } from "../platform/log";
 import { JsonIsolate, type JsonDecoder } from "./JsonIsolate";
 import { redactForLog } from "./redactForLog";
 import { sendWithRetry, sleep, type Sleep } from "./sendWithRetry";
@@ -65,7 +66,7 @@ export class NetworkServiceImpl {
     this.http = options.http;
     this.baseUrl = options.baseUrl;
     this.decoderOverride = options.decoder;
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? log;
     this.wait = options.sleep ?? sleep;
   }
 
@@ -157,7 +158,7 @@ export class NetworkServiceImpl {
       let status: number;
       try {
         const answer = await sendWithRetry(this.http, request, this.wait, (attempt, error) =>
-          this.log(`<net> retry ${attempt} :: ${describe(error)}`),
+          this.log(`<net> retry ${attempt} :: ${describeError(error)}`),
         );
         text = answer.text;
         status = answer.status ?? -1;
@@ -179,12 +180,13 @@ export class NetworkServiceImpl {
       await onSuccess?.(decoded);
       return decoded;
     } catch (error) {
-      if (error instanceof HttpError) this.log(`<net> http client failure :: ${describe(error)}`);
-      else this.log(`<net> exception errorMsg :: ${describe(error)}`);
+      if (error instanceof HttpError)
+        this.log(`<net> http client failure :: ${describeError(error)}`);
+      else this.log(`<net> exception errorMsg :: ${describeError(error)}`);
       try {
         onError?.(error);
       } catch (callbackError) {
-        this.log(`<net> error callback failed :: ${describe(callbackError)}`);
+        this.log(`<net> error callback failed :: ${describeError(callbackError)}`);
       } finally {
         this.decoder.dispose();
       }
@@ -210,7 +212,7 @@ export class NetworkServiceImpl {
   /** Maps a failed request to what the user sees: the time-out dialog or the maintenance flag. */
   onTransportError(error: unknown): void {
     if (!(error instanceof HttpError)) {
-      this.log(`unknown : ${describe(error)}`);
+      this.log(`unknown : ${describeError(error)}`);
       return;
     }
     const answer = error.answer;
@@ -264,11 +266,4 @@ function jsonObjectOf(text: string | undefined): unknown {
   } catch {
     return undefined;
   }
-}
-
-/** An error's text for the log: its kind and message only, never a request or answer body. */
-function describe(error: unknown): string {
-  if (error instanceof HttpError) return error.toString();
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }

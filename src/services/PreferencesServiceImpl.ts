@@ -1,4 +1,5 @@
 import type { KeyValueStore } from "../platform/preferences/KeyValueStore";
+import { log } from "../platform/log";
 
 type Kind = "text" | "bool" | "int";
 type Storage = "secure" | "preference";
@@ -76,7 +77,7 @@ export class PreferencesServiceImpl {
 
   constructor(options: PreferencesServiceOptions) {
     this.stores = { preference: options.preferences, secure: options.secure };
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? log;
     this.opening = this.load();
   }
 

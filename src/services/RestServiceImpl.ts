@@ -1,5 +1,6 @@
 import { GeneralResponse } from "../models/GeneralResponse";
 import { isHttpError } from "../platform/http/HttpClient";
+import { describeError, log } from "../platform/log";
 import type {
   Authorization,
   ErrorCallback,
@@ -127,12 +128,6 @@ function hasOwnNotice(failure: unknown): boolean {
   );
 }
 
-function describeError(error: unknown): string {
-  if (isHttpError(error)) return error.toString();
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
 /**
  * The app's catalogue of server endpoints. Each operation reads the body its caller has just
  * put into its `GlobalState` slot, shows or hides the loading overlay, sends the request and gives
@@ -150,7 +145,7 @@ export class RestServiceImpl {
     this.globalState = options.globalState;
     this.network = options.network;
     this.preferences = options.preferences;
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? log;
     this.wait = options.sleep ?? sleep;
   }
 

@@ -7,6 +7,7 @@ import {
   type BoxValue,
   type ScannedFrame,
 } from "./frameCodec";
+import { log } from "../log";
 
 export const DATA_EXTENSION = ".box";
 export const COMPACTION_SUFFIX = "c";
@@ -84,7 +85,7 @@ export class Box {
 
   /** Opens (creating when needed) the box `name` in `files`, recovering a damaged tail. */
   static async open(name: string, files: BoxFiles, options: BoxOptions = {}): Promise<Box> {
-    const box = new Box(name.toLowerCase(), files, options.log ?? ((line) => console.log(line)));
+    const box = new Box(name.toLowerCase(), files, options.log ?? log);
     await box.load();
     return box;
   }

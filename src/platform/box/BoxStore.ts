@@ -1,5 +1,6 @@
 import { Box, type BoxOptions } from "./Box";
 import { BoxLockedError, type BoxFiles } from "./BoxFiles";
+import { log } from "../log";
 
 /** The app's named boxes in one directory: each is opened once and then looked up by name. */
 export class BoxStore {
@@ -49,7 +50,7 @@ export class BoxStore {
     const failed = opened.find((r): r is PromiseRejectedResult => r.status === "rejected");
     if (!failed) return;
     if (failed.reason instanceof BoxLockedError) throw failed.reason;
-    (this.options.log ?? console.log)(
+    (this.options.log ?? log)(
       `The boxes cannot be opened (${String(failed.reason)}); this run keeps them in memory.`,
     );
     await this.closeAll().catch(() => undefined);

@@ -1,4 +1,5 @@
 import { BoxLockedError, DamagedFileError, type BoxFiles } from "./BoxFiles";
+import { log as appLog } from "../log";
 
 // Browser: each file is a row in "files" (its part count) and its bytes are rows in "parts"
 // keyed [file, index], so an append adds one row instead of rewriting the whole file.
@@ -77,7 +78,7 @@ export class IndexedDbBoxFiles implements BoxFiles {
   constructor(
     private readonly dbName = "quorvel-boxes",
     private readonly factory: IDBFactory = indexedDB,
-    private readonly log: (line: string) => void = (line) => console.log(line),
+    private readonly log: (line: string) => void = appLog,
   ) {}
 
   private open(): Promise<IDBDatabase> {

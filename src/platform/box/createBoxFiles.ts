@@ -3,6 +3,7 @@ import type { BoxFiles } from "./BoxFiles";
 import { FilesystemBoxFiles } from "./FilesystemBoxFiles";
 import { IndexedDbBoxFiles } from "./IndexedDbBoxFiles";
 import { MemoryBoxFiles } from "./MemoryBoxFiles";
+import { log } from "../log";
 
 let early: IndexedDbBoxFiles | null = null;
 
@@ -30,6 +31,6 @@ export function createBoxFiles(native: boolean): BoxFiles {
     return files;
   }
   if (typeof indexedDB !== "undefined") return new IndexedDbBoxFiles();
-  console.log("No IndexedDB: the boxes live in memory for this run.");
+  log("No IndexedDB: the boxes live in memory for this run.");
   return new MemoryBoxFiles();
 }

@@ -1,4 +1,5 @@
 import { loadedOnFirstCall } from "../loadedOnFirstCall";
+import { describeError, log } from "../log";
 
 /** Records errors of the app with the crash-report service. */
 export interface CrashReporter {
@@ -14,14 +15,9 @@ export function createCrashReporter(native: boolean): CrashReporter {
   );
 }
 
-function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
 /** There is no crash reporter in a browser: the error goes to the console only. */
 class BrowserCrashReporter implements CrashReporter {
   async recordNonFatal(error: unknown): Promise<void> {
-    console.log(`non-fatal error: ${describe(error)}`);
+    log(`non-fatal error: ${describeError(error)}`);
   }
 }

@@ -1,5 +1,6 @@
 import type { SqlDatabase, SqlValue } from "./SqlDatabase";
 import { answerSqlRequest, type SqlReply, type SqlRequest } from "./sqlRequests";
+import { log } from "../log";
 
 /** The part of a Web Worker this database uses. */
 export interface SqlWorkerLike {
@@ -81,7 +82,7 @@ export class WorkerSqlDatabase implements SqlDatabase {
   }
 
   private giveUpWorker(): void {
-    console.log("image cache: index worker failed, kept in the page instead");
+    log("image cache: index worker failed, kept in the page instead");
     this.worker?.terminate();
     this.worker = null;
     this.inThread ??= this.openInThread();

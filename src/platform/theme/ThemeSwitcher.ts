@@ -3,6 +3,7 @@ import { appThemeById, appThemes, isAppThemeId, lightAppTheme } from "./AppTheme
 import type { AppTheme, AppThemeId } from "./AppTheme";
 import type { PlatformBrightness } from "./PlatformBrightness";
 import type { ThemeIdStorage } from "./ThemeIdStorage";
+import { log } from "../log";
 
 /** What the start-up theme choice needs besides the switcher. */
 export interface ThemeStartDeps {
@@ -81,7 +82,7 @@ export class ThemeSwitcher {
     } catch (e) {
       console.warn("stored theme id unreadable", e);
     }
-    console.log("savedTheme", stored);
+    log(`savedTheme ${stored}`);
     // An id we do not know (a damaged or foreign value) is treated like no id at all.
     if (stored !== null && isAppThemeId(stored)) {
       await this.switchTo(stored);

@@ -30,17 +30,10 @@ import { ResultStore } from "../../stores/ResultStore";
 import { CustomBottomNavigation } from "../widgets/CustomBottomNavigation";
 import { ErrorWidgetBoundary } from "../widgets/ErrorWidgetBoundary";
 import { REFRESH_PERIOD_MS, RefreshTick, type PlainDateTime } from "./RefreshTick";
+import { describeError, log } from "../../platform/log";
 
 /** A second back press within this time closes the app. */
 export const EXIT_WINDOW_MS = 2000;
-
-function log(line: string): void {
-  console.log(line);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * Puts a cached list on screen. An absent or empty value is skipped; one that cannot be read is
@@ -64,8 +57,8 @@ function restoreList<T>(
     if (!Array.isArray(json)) throw new Error("not a list");
     list = json.map(read);
   } catch (error) {
-    log(`${key} : unreadable cache dropped : ${describe(error)}`);
-    box.put(key, null).catch((e: unknown) => log(`${key} : not removed : ${describe(e)}`));
+    log(`${key} : unreadable cache dropped : ${describeError(error)}`);
+    box.put(key, null).catch((e: unknown) => log(`${key} : not removed : ${describeError(e)}`));
     return;
   }
   log(`${key} restored : ${list.length}`);
@@ -138,19 +131,21 @@ export class DashboardPageState {
     try {
       await this.globalState.fetchLotteryList();
     } catch (error) {
-      log(`fetchLotteryList : ${describe(error)}`);
+      log(`fetchLotteryList : ${describeError(error)}`);
     }
     if (this.disposed) return;
     this.resultStore
       .fetchNextLiveDrawDate()
-      .catch((error: unknown) => log(`fetchNextLiveDrawDate : ${describe(error)}`));
+      .catch((error: unknown) => log(`fetchNextLiveDrawDate : ${describeError(error)}`));
     this.baseStore
       .initBaseData()
-      .catch((error: unknown) => log(`initBaseData : ${describe(error)}`));
+      .catch((error: unknown) => log(`initBaseData : ${describeError(error)}`));
     this.timer = new SmartTimer(REFRESH_PERIOD_MS, () => this.tick.run(), appState);
     // A tab the user picked while the catalogue was fetched stays: the start does not undo it.
     if (this.baseStore.getCurrentIndex === shownAtStart) {
-      this.baseStore.gotoTab(page).catch((error: unknown) => log(`gotoTab : ${describe(error)}`));
+      this.baseStore
+        .gotoTab(page)
+        .catch((error: unknown) => log(`gotoTab : ${describeError(error)}`));
     }
     log("initDashboard");
   }

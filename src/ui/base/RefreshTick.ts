@@ -1,5 +1,6 @@
 import { TZDate } from "@date-fns/tz";
 import { formatStoreValue } from "../../stores/defineStore";
+import { log } from "../../platform/log";
 
 /** The zone whose wall-clock time decides the refresh windows. */
 export const APP_ZONE = "Asia/Singapore";
@@ -95,7 +96,7 @@ export class RefreshTick {
 
   constructor(private readonly deps: RefreshTickDeps) {
     this.now = deps.now ?? (() => new Date());
-    this.log = deps.log ?? ((line) => console.log(line));
+    this.log = deps.log ?? log;
   }
 
   /** One run; a failure ends this run only. */

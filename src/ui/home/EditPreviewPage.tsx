@@ -39,6 +39,7 @@ import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { CustomAppBar, dropFocus } from "../widgets/CustomAppBar";
 import { EditPreviewPageState } from "./EditPreviewPageState";
 import { HIDE_LIST, SHOW_LIST } from "./editPreviewLists";
+import { log } from "../../platform/log";
 
 const LIST_TITLES = ["Show Platform", "Hide Platform"] as const;
 const ITEM_PREFIX = "entry-";
@@ -220,7 +221,7 @@ export const EditPreviewPage = observer(function EditPreviewPage({
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
 
-  console.log(`refresh ${state.store.getRefresh}`);
+  log(`refresh ${state.store.getRefresh}`);
   const lists = state.lists;
 
   const place = (id: UniqueIdentifier): { list: number; index: number } | null => {

@@ -11,10 +11,7 @@ import {
   visibilityChange,
   type OrderChange,
 } from "./editPreviewLists";
-
-function log(line: string): void {
-  console.log(line);
-}
+import { log } from "../../platform/log";
 
 /**
  * The order editor's state. The shared order in `GlobalState` is never changed here: a change is

@@ -22,6 +22,7 @@ import { useAfterFirstFrame } from "../widgets/useAfterFirstFrame";
 import { PullToRefresh } from "./PullToRefresh";
 import { HIGHLIGHT_MS } from "./ScrollToIndexController";
 import "./HomePage.css";
+import { log } from "../../platform/log";
 
 const PILL = "#FEA926";
 /** A full card's height before it is drawn: about a 4D card's. */
@@ -61,9 +62,7 @@ const LogoButtons = observer(function LogoButtons({
   const lit = gs.getLotteryCode;
   const controller = state._autoScrollController;
   useEffect(() => {
-    console.log(
-      `filtergrouplistlotterylist ${formatStoreValue(gs.getFilterGroupList_Lotterylist)}`,
-    );
+    log(`filtergrouplistlotterylist ${formatStoreValue(gs.getFilterGroupList_Lotterylist)}`);
   });
   return (
     <>
@@ -204,7 +203,7 @@ export const HomePage = observer(function HomePage({ pageKey, state: given }: Ho
   useGlobalKey(key, state);
 
   useEffect(() => {
-    void state.init().catch((error: unknown) => console.log(`inithome : ${String(error)}`));
+    void state.init().catch((error: unknown) => log(`inithome : ${String(error)}`));
     return () => state.dispose();
   }, [state]);
 

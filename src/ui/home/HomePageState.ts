@@ -10,16 +10,13 @@ import type { GlobalState } from "../../stores/GlobalState";
 import { ResultStore } from "../../stores/ResultStore";
 import { lotteryFamily } from "../widgets/result/lotteryFamily";
 import { isInView, ScrollToIndexController } from "./ScrollToIndexController";
+import { log } from "../../platform/log";
 
 /** How often, at most, the card in view is worked out while the cards scroll. */
 export const IN_VIEW_INTERVAL_MS = 200;
 /** Scrolling counts as over once no scroll event has come for this long. */
 const SCROLL_IDLE_MS = 150;
 export const SIGN_IN_PROMPT_DELAY_MS = 2000;
-
-function log(line: string): void {
-  console.log(line);
-}
 
 /** What the dashboard's store offers the home tab. */
 interface TokenFlagStore {

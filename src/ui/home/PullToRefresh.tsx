@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type Ref } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { accentColor } from "../../helpers/TextStyles";
+import { log } from "../../platform/log";
 
 /** How far the indicator must be pulled before a release refreshes. */
 export const PULL_THRESHOLD_PX = 64;
@@ -81,7 +82,7 @@ export function PullToRefresh({ onRefresh, scrollRef, onScroll, children }: Pull
       setPhase("refreshing");
       void Promise.resolve()
         .then(() => refresh.current())
-        .catch((error: unknown) => console.log(`pull refresh failed : ${String(error)}`))
+        .catch((error: unknown) => log(`pull refresh failed : ${String(error)}`))
         .finally(() => {
           busy = false;
           distance = 0;

@@ -8,10 +8,7 @@ import { PreferencesServiceImpl } from "../../services/PreferencesServiceImpl";
 import { AuthStore } from "../../stores/AuthStore";
 import type { GlobalState } from "../../stores/GlobalState";
 import { ResultStore, resultStoreFor } from "../../stores/ResultStore";
-
-function log(line: string): void {
-  console.log(line);
-}
+import { log } from "../../platform/log";
 
 /** One row of the page: its texts and the flag its switch shows. */
 export interface TimerRow {

@@ -1,10 +1,7 @@
 import { FormLock } from "./FormLock";
 import type { KeyboardVisibility } from "../../platform/keyboard/KeyboardVisibility";
 import { AuthStore } from "../../stores/AuthStore";
-
-function log(line: string): void {
-  console.log(line);
-}
+import { log } from "../../platform/log";
 
 /** What the account screens' states share: their own account store and the keyboard listener. */
 export class AccountPageState {

@@ -5,6 +5,7 @@ import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import type { AuthStore } from "../../stores/AuthStore";
 import { dropFocus } from "../widgets/CustomAppBar";
 import { AccountPageState } from "./AccountPageState";
+import { log } from "../../platform/log";
 
 const pause = () => new Promise((done) => setTimeout(done, 100));
 
@@ -21,7 +22,7 @@ export class ForgetPasswordPageState extends AccountPageState {
   async submitForgotPassword(context: NavigatorContext): Promise<void> {
     // Until the code-entry screen is up: a second one would share this store and its countdown.
     await this.taps.run("reset", async () => {
-      console.log("forgotpasswordpress");
+      log("forgotpasswordpress");
       dropFocus();
       const store = this.store;
       store.validateReset();

@@ -8,6 +8,7 @@ import { AuthStore, RESEND_SECONDS } from "../../stores/AuthStore";
 import { dropFocus } from "../widgets/CustomAppBar";
 import { CountdownController } from "./CountdownController";
 import { FormLock } from "./FormLock";
+import { log } from "../../platform/log";
 
 const pause = () => new Promise((done) => setTimeout(done, 100));
 
@@ -41,7 +42,7 @@ export class OtpPageState {
 
   async loadData(): Promise<void> {
     this.stopKeyboard ??= this.keyboard.addListener((visible) => {
-      console.log(`keyboard visible: ${visible}`);
+      log(`keyboard visible: ${visible}`);
       this.store.setKeyboardOpened(visible);
     });
     if (await new NetworkCheck().getConnectivity()) {
@@ -90,7 +91,7 @@ export class OtpPageState {
   async resendCode(): Promise<void> {
     await this.taps.run("resend", async () => {
       dropFocus();
-      console.log("resent code...");
+      log("resent code...");
       const store = this.store;
       await new NetworkCheck().whenConnected(() => store.fetchResendOtp());
     });

@@ -6,6 +6,7 @@ import { type UrlLauncher } from "../../platform/urlLauncher/UrlLauncher";
 import { dropFocus } from "../widgets/CustomAppBar";
 import { AccountPageState } from "./AccountPageState";
 import { LegalLinks } from "./LegalLinks";
+import { log } from "../../platform/log";
 
 /** The registration screen's state: the form on its own store and the terms-accepted flag. */
 export class SignUpPageState extends AccountPageState {
@@ -46,7 +47,7 @@ export class SignUpPageState extends AccountPageState {
   openDocument(which: "terms" | "privacy"): void {
     const url = which === "terms" ? LegalLinks.termsUrl : LegalLinks.privacyUrl;
     this.launcher.open(url).catch((error: unknown) => {
-      console.log(`openDocument : ${String(error)}`);
+      log(`openDocument : ${String(error)}`);
     });
   }
 

@@ -4,6 +4,7 @@ import type { KeyboardVisibility } from "../../platform/keyboard/KeyboardVisibil
 import { AuthStore } from "../../stores/AuthStore";
 import { dropFocus } from "../widgets/CustomAppBar";
 import { FormLock } from "./FormLock";
+import { log } from "../../platform/log";
 
 const pause = () => new Promise((done) => setTimeout(done, 100));
 
@@ -30,7 +31,7 @@ export class UpdatePasswordPageState {
 
   loadData(): void {
     this.stopKeyboard ??= this.keyboard.addListener((visible) => {
-      console.log(`keyboard visible: ${visible}`);
+      log(`keyboard visible: ${visible}`);
       this.store.setKeyboardOpened(visible);
     });
   }

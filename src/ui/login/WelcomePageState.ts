@@ -1,9 +1,6 @@
 import { AppleIdScope } from "../../stores/AuthStore";
+import { log } from "../../platform/log";
 import { AccountPageState } from "./AccountPageState";
-
-function log(...parts: unknown[]): void {
-  console.log(parts.map(String).join(" "));
-}
 
 /** The welcome screen's state: the provider sign-ins run on its own account store. */
 export class WelcomePageState extends AccountPageState {
@@ -17,22 +14,22 @@ export class WelcomePageState extends AccountPageState {
           log(`uid: ${user.uid}`);
           return;
         }
-        log("applesigninerr", "Sign in with Apple is not available");
+        log("applesigninerr Sign in with Apple is not available");
       } catch (error) {
-        log("applesigninerr", error);
+        log(`applesigninerr ${String(error)}`);
       }
     });
   }
 
   loginGoogle(): void {
     void this.taps.run("social", () =>
-      this.store.loginGoogle().catch((error: unknown) => log("loginGoogle", error)),
+      this.store.loginGoogle().catch((error: unknown) => log(`loginGoogle ${String(error)}`)),
     );
   }
 
   loginFacebook(): void {
     void this.taps.run("social", () =>
-      this.store.loginFacebook().catch((error: unknown) => log("loginFacebook", error)),
+      this.store.loginFacebook().catch((error: unknown) => log(`loginFacebook ${String(error)}`)),
     );
   }
 }

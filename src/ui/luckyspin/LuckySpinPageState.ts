@@ -1,6 +1,7 @@
 import type { KeyboardVisibility } from "../../platform/keyboard/KeyboardVisibility";
 import { AuthStore } from "../../stores/AuthStore";
 import { SettingStore } from "../../stores/SettingStore";
+import { log as appLog } from "../../platform/log";
 
 /** The lucky-spin tab's state: the settings-area stores and the keyboard subscription. */
 export class LuckySpinPageState {
@@ -11,7 +12,7 @@ export class LuckySpinPageState {
 
   constructor(
     private readonly keyboard: KeyboardVisibility,
-    private readonly log: (line: string) => void = (line) => console.log(line),
+    private readonly log: (line: string) => void = appLog,
   ) {}
 
   init(): void {

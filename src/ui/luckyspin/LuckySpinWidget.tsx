@@ -8,6 +8,7 @@ import { useAppTheme } from "../../platform/theme/ThemeSwitcherProvider";
 import { SlotMachine } from "../widgets/slotMachine/SlotMachine";
 import type { SlotMachineOptions } from "../widgets/slotMachine/SlotMachineState";
 import { digitRollItems, LuckySpinWidgetState } from "./LuckySpinWidgetState";
+import { log } from "../../platform/log";
 
 const golden = "#E9B239";
 const goldenGradient = "linear-gradient(180deg, #FFE38A 0%, #FABC36 55%, #E0991E 100%)";
@@ -60,7 +61,7 @@ export const LuckySpinWidget = observer(function LuckySpinWidget({
   const [state] = useState(() => given ?? new LuckySpinWidgetState());
   const units = useScreenUnits();
   const theme = useAppTheme();
-  console.log("luckySpinWidget");
+  log("luckySpinWidget");
 
   useEffect(() => state.didRender());
   useEffect(() => () => state.dispose(), [state]);

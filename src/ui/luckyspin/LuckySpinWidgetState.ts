@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import type { RollItem } from "../widgets/slotMachine/RollItem";
 import type { SlotMachineController } from "../widgets/slotMachine/SlotMachineController";
+import { log } from "../../platform/log";
 
 /** The four reels are stopped this long after "Spin". */
 export const STOP_DELAY_MS = 3000;
@@ -30,7 +31,7 @@ export class LuckySpinWidgetState {
 
   constructor(options: LuckySpinWidgetStateOptions = {}) {
     this.random = options.random ?? Math.random;
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? log;
     makeObservable<LuckySpinWidgetState, "setSpinEnabled">(this, {
       spinEnabled: observable,
       setSpinEnabled: action,

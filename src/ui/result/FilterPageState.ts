@@ -3,14 +3,11 @@ import type { LotteryContent } from "../../models/LotteryContent";
 import { AuthStore } from "../../stores/AuthStore";
 import type { GlobalState } from "../../stores/GlobalState";
 import { ResultStore } from "../../stores/ResultStore";
+import { log } from "../../platform/log";
 
 const DAY_MS = 86_400_000;
 /** How far back a day can be picked. */
 const PICKABLE_SPAN_MS = 365 * DAY_MS;
-
-function log(line: string): void {
-  console.log(line);
-}
 
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 

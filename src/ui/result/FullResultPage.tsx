@@ -20,6 +20,7 @@ import { DayPicker } from "../widgets/LaterDayPicker";
 import { FullResultPageCard } from "../widgets/result/FullResultPageCard";
 import { showFullResultDatePicker } from "./FullResultDatePicker";
 import { FullResultPageState, type FullResultPageOptions } from "./FullResultPageState";
+import { log } from "../../platform/log";
 
 export const CALENDAR_ICON = "assets/images/ic_calendar.svg";
 const LIT = "#FABC36";
@@ -33,7 +34,7 @@ export const FullResultLogoBar = observer(function FullResultLogoBar({
 }) {
   const logos = state.logos;
   const controller = state._autoScrollController;
-  console.log(`fullresult_lotterylist ${logos.length}`);
+  log(`fullresult_lotterylist ${logos.length}`);
   return (
     <Box
       ref={controller.attachContainer}
@@ -93,7 +94,7 @@ export const FullResultDateLine = observer(function FullResultDateLine({
   state: FullResultPageState;
 }) {
   const text = state.dateText;
-  console.log(`${state.globalState.getisFromFilter ? "showdateisfromfilter" : "showdate"} ${text}`);
+  log(`${state.globalState.getisFromFilter ? "showdateisfromfilter" : "showdate"} ${text}`);
   return (
     <Box sx={{ display: "flex", justifyContent: "center", my: "8px" }}>
       <ButtonBase
@@ -127,7 +128,7 @@ export const FullResultArea = observer(function FullResultArea({
   // Read so that a refresh flip rebuilds the cards from the list the search left behind.
   void state.store.getRefresh;
   const { code, groups } = state.resultArea;
-  console.log(`resultWidget ${code} fullresultwidget_grouplist ${groups.length}`);
+  log(`resultWidget ${code} fullresultwidget_grouplist ${groups.length}`);
   if (groups.length === 0) {
     return (
       <Box

@@ -7,10 +7,7 @@ import { resultStoreFor, type ResultStore } from "../../stores/ResultStore";
 import { ScrollToIndexController } from "../home/ScrollToIndexController";
 import { lotteryFamily } from "../widgets/result/lotteryFamily";
 import { FIRST_PICKABLE_DAY, type DatePickerOptions } from "./FullResultDatePicker";
-
-function log(line: string): void {
-  console.log(line);
-}
+import { log } from "../../platform/log";
 
 /** The code the result area shows when there is no selected draw. */
 export const NO_RESULT = "noresult";

@@ -10,6 +10,7 @@ import { PullToRefresh } from "../home/PullToRefresh";
 import { LazyList } from "../widgets/LazyList";
 import { COMPACT_CARD_HEIGHT_GUESS, CompactResultCard } from "../widgets/result/CompactResultCard";
 import type { ResultPageState } from "./ResultPageState";
+import { log } from "../../platform/log";
 
 const CHIP_ROW_HEIGHT = 70;
 const FILTER_BUTTON = 80;
@@ -27,7 +28,7 @@ export const CountryChipRow = observer(function CountryChipRow({
   const selectedName = gs.getSelectedCountry?.name;
   const theme = useAppTheme();
   const units = useScreenUnits();
-  console.log(`countryList ${countries.length}`);
+  log(`countryList ${countries.length}`);
 
   return (
     <Box

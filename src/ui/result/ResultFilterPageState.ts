@@ -8,12 +8,9 @@ import type { NavigationService } from "../../services/NavigationService";
 import { AuthStore } from "../../stores/AuthStore";
 import type { GlobalState } from "../../stores/GlobalState";
 import { ResultStore } from "../../stores/ResultStore";
+import { log } from "../../platform/log";
 
 export const CLEAR_FILTER_CODE = "clearall";
-
-function log(line: string): void {
-  console.log(line);
-}
 
 /**
  * The groups of the chosen lotteries: for each chosen entry in order, every group whose code

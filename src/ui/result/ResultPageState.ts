@@ -10,10 +10,7 @@ import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import type { NavigationService } from "../../services/NavigationService";
 import type { GlobalState } from "../../stores/GlobalState";
 import { ResultStore } from "../../stores/ResultStore";
-
-function log(line: string): void {
-  console.log(line);
-}
+import { log } from "../../platform/log";
 
 function logFailure(label: string): (error: unknown) => void {
   return (error) => log(`${label} : ${String(error)}`);

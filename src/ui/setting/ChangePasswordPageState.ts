@@ -7,6 +7,7 @@ import type { GlobalState } from "../../stores/GlobalState";
 import { SettingStore } from "../../stores/SettingStore";
 import { dropFocus } from "../widgets/CustomAppBar";
 import { KeyboardFollower, type SettingsScreenOptions } from "./MyNumberPageState";
+import { log } from "../../platform/log";
 
 /** The three fields of the form, in screen order. */
 export type PasswordField = "password" | "confirmPassword" | "currentPassword";
@@ -25,7 +26,7 @@ export class ChangePasswordPageState {
   constructor(options: SettingsScreenOptions) {
     this.settingStore = options.settingStore ?? new SettingStore();
     this.authStore = options.authStore ?? new AuthStore();
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? log;
     this.keyboard = new KeyboardFollower(options.keyboard, this.log);
     makeObservable<ChangePasswordPageState, "adopt">(this, {
       settingStore: observableRef,

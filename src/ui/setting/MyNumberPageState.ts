@@ -9,6 +9,7 @@ import { AuthStore } from "../../stores/AuthStore";
 import type { GlobalState } from "../../stores/GlobalState";
 import { SettingStore } from "../../stores/SettingStore";
 import { dropFocus } from "../widgets/CustomAppBar";
+import { log } from "../../platform/log";
 
 /** Longest number the add dialog takes. */
 export const NUMBER_MAX_LENGTH = 4;
@@ -73,7 +74,7 @@ export class MyNumberPageState {
   constructor(options: SettingsScreenOptions) {
     this.settingStore = options.settingStore ?? new SettingStore();
     this.authStore = options.authStore ?? new AuthStore();
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? log;
     this.keyboard = new KeyboardFollower(options.keyboard, this.log);
     makeObservable<MyNumberPageState, "adopt" | "setListFetched">(this, {
       settingStore: observableRef,

@@ -12,6 +12,7 @@ import { NavigationService } from "../../services/NavigationService";
 import { useGlobalState } from "../../stores/GlobalStateContext";
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { SettingPageState } from "./SettingPageState";
+import { log } from "../../platform/log";
 
 const faintBlue = "rgba(135, 150, 234, 0.35)";
 const blue = "#8796EA";
@@ -94,7 +95,7 @@ function SwitchRow({
 }
 
 function logFailure(label: string): (error: unknown) => void {
-  return (error) => console.log(`${label} : ${String(error)}`);
+  return (error) => log(`${label} : ${String(error)}`);
 }
 
 /** One switch per lottery, in the order of the server's list. */

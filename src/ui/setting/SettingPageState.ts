@@ -11,6 +11,7 @@ import { PreferencesServiceImpl } from "../../services/PreferencesServiceImpl";
 import { AuthStore } from "../../stores/AuthStore";
 import type { GlobalState } from "../../stores/GlobalState";
 import { SettingStore } from "../../stores/SettingStore";
+import { log } from "../../platform/log";
 
 /** What the tab needs of the theme switcher. */
 export interface ThemeSwitch {
@@ -20,10 +21,6 @@ export interface ThemeSwitch {
 /** What the tab reads of the dashboard's store. */
 interface TokenFlagStore {
   getIsTokenInvalid?: boolean;
-}
-
-function log(line: string): void {
-  console.log(line);
 }
 
 /** The settings tab's state: its stores, the start of the tab and what its rows and switches do. */

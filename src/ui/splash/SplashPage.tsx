@@ -3,6 +3,7 @@ import { usePopGuard } from "../../platform/navigator/NavigatorView";
 import { removePageSplash } from "../../platform/pageSplash";
 import { useAppTheme } from "../../platform/theme/ThemeSwitcherProvider";
 import { useScreenUnits } from "../../platform/theme/ScreenUnits";
+import { log } from "../../platform/log";
 
 /** What the splash writes into `GlobalState`. */
 export interface SplashGlobalState {
@@ -64,7 +65,7 @@ export class SplashPageState {
 
   /** Runs after the first layout; returns a cancel for when the splash goes before the delay. */
   loadData(): () => void {
-    console.log("loadData");
+    log("loadData");
     let cancelled = false;
     const timer = setTimeout(() => {
       if (!cancelled) void this.copyPreferencesAndLeave(() => cancelled);

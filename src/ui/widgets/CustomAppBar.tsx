@@ -17,6 +17,7 @@ import { useGlobalState } from "../../stores/GlobalStateContext";
 import { loadedLater } from "./LoadedLater";
 import "./CustomAppBar.css";
 import { newAuthStore } from "./newAuthStore";
+import { log } from "../../platform/log";
 
 export const APP_BAR_HEIGHT = 110;
 const STRIP_HEIGHT = 50;
@@ -39,10 +40,6 @@ interface SignOutStore {
   SignOut?: () => Promise<void>;
   GoogleSignOut?: () => Promise<void>;
   FacebookSignOut?: () => Promise<void>;
-}
-
-function log(line: string): void {
-  console.log(line);
 }
 
 /** Drops the keyboard focus, wherever it is. */

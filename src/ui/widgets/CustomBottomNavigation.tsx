@@ -3,6 +3,7 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import { observer } from "mobx-react-lite";
 import { TabItemEnum } from "../../helpers/TabItemEnum";
 import type { BaseStore } from "../../stores/BaseStore";
+import { log } from "../../platform/log";
 
 /** An icon drawn in one colour: the image is the mask, the colour fills it. */
 function TintedIcon({ src, color }: { src: string; color: string }) {
@@ -49,7 +50,7 @@ export const CustomBottomNavigation = observer(function CustomBottomNavigation({
         onChange={(_, index: number) => {
           baseStore
             .gotoTab(index)
-            .catch((error: unknown) => console.log(`gotoTab ${index} : ${String(error)}`));
+            .catch((error: unknown) => log(`gotoTab ${index} : ${String(error)}`));
         }}
         sx={{ bgcolor: "transparent", height: 64 }}
       >

@@ -4,6 +4,7 @@ import Tabs from "@mui/material/Tabs";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { argbToCss } from "../../helpers/argbToCss";
 import { useAppTheme } from "../../platform/theme/ThemeSwitcherProvider";
+import { log } from "../../platform/log";
 
 const indicatorColor = argbToCss(0xfffea929);
 const otherTabColor = argbToCss(0xff888da6);
@@ -20,10 +21,6 @@ export interface CustomTabViewProps {
   onScroll: (value: number) => void;
   /** The first tab, and the tab a later rebuild asks for. */
   initPosition: number;
-}
-
-function log(line: string): void {
-  console.log(line);
 }
 
 /** The tab controller: which tab is selected and whether an animated move is under way. */

@@ -10,6 +10,7 @@ import { useNavigatorEntry } from "../../platform/navigator/NavigatorView";
 import { NavigationService } from "../../services/NavigationService";
 import { ModuleLoadError } from "./LoadedLater";
 import { PlainNotice } from "./PlainNotice";
+import { log } from "../../platform/log";
 
 /** The placeholder shown in place of a part of a screen that failed to build. */
 export function getErrorWidget(): ReactNode {
@@ -113,7 +114,7 @@ export class ErrorWidgetBoundary extends Component<
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     if (error instanceof ModuleLoadError) {
-      console.log(`not loaded : ${error.message}`);
+      log(`not loaded : ${error.message}`);
       return;
     }
     try {

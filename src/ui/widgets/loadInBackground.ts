@@ -1,4 +1,5 @@
 import { NetworkCheck } from "../../helpers/NetworkCheck";
+import { describeError, log } from "../../platform/log";
 
 /**
  * Everything the app may draw later and does not load at start: the modules of the screens,
@@ -24,10 +25,6 @@ export interface BackgroundLoaderDeps {
   idle(): Promise<void>;
   onLinkBack(listener: () => void): () => void;
   log(line: string): void;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** A list of loads run one at a time in idle time, growing while it runs. */
@@ -72,7 +69,7 @@ export class BackgroundLoader {
       this.failed.delete(load);
     } catch (error) {
       this.failed.add(load);
-      this.deps.log(`not loaded in the background : ${describe(error)}`);
+      this.deps.log(`not loaded in the background : ${describeError(error)}`);
     }
   }
 
@@ -105,7 +102,7 @@ const shared = new BackgroundLoader({
       else requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
     }),
   onLinkBack: (listener) => NetworkCheck.onLinkBack(listener),
-  log: (line) => console.log(line),
+  log,
 });
 
 /** Adds something to fetch in the background (at module level: the run takes late ones too). */

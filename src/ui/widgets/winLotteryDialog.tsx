@@ -6,6 +6,7 @@ import { NavigationService } from "../../services/NavigationService";
 import { getGlobalState, type RegisteredResultStore } from "../../stores/GlobalState";
 import { ResultStore } from "../../stores/ResultStore";
 import { sheetViews } from "./sheetViews";
+import { log } from "../../platform/log";
 
 /** What the dialog needs of `GlobalState`: the results store that marks a win read. */
 export interface WinReadHolder {
@@ -60,7 +61,7 @@ export class winLotteryDialog {
   async _showDialog(): Promise<void> {
     const categoryText = winningCategoryText(this.category);
     const dateText = formatTimestamp(this.resultDate);
-    console.log(`displayDate${dateText}`);
+    log(`displayDate${dateText}`);
 
     const navigator = (this.context ?? locator.get(NavigationService).context).navigator;
     let closing = false;
@@ -84,7 +85,7 @@ export class winLotteryDialog {
             // A second tap while the dialog fades out would mark the entry twice.
             if (closing) return;
             closing = true;
-            console.log(`idwinclose${this.id}`);
+            log(`idwinclose${this.id}`);
             this.pendingRead = this.markRead().catch((e: unknown) =>
               console.warn("fetchUpdateNumberRead", e),
             );

@@ -147,7 +147,7 @@ test("a tap logs and hands over the group", () => {
   const draw = group("magnum");
   render(<CompactResultCard group={draw} onTap={onTap} />);
   fireEvent.click(screen.getByRole("button"));
-  expect(log).toHaveBeenCalledWith("resultNavTofullresultTapped", "group magnum");
+  expect(log).toHaveBeenCalledWith("resultNavTofullresultTapped group magnum");
   expect(onTap).toHaveBeenCalledWith(draw);
   log.mockRestore();
 });

@@ -6,6 +6,7 @@ import { tr } from "../../../platform/localisation/Localisation";
 import { BRONZE, GOLD, SILVER, WINNING_LINE_CODES } from "./cardLayout";
 import { customMainNumber2Line, divider, prizeCircle, top3NumberStyle } from "./custom_page";
 import { compactCardRightText, entryAt, FILLER } from "./resultDisplay";
+import { log } from "../../../platform/log";
 
 /** A compact card's height with its margins, before it is drawn. */
 export const COMPACT_CARD_HEIGHT_GUESS = 96;
@@ -65,7 +66,7 @@ export function CompactResultCard({ group, onTap }: CompactResultCardProps) {
   const mainList = group.mainList ?? [];
 
   const tap = () => {
-    console.log("resultNavTofullresultTapped", group.name);
+    log(`resultNavTofullresultTapped ${group.name}`);
     onTap?.(group);
   };
 

@@ -18,6 +18,7 @@ import {
   THREE_COLUMN_GRID_HEIGHT,
 } from "./custom_page";
 import { compactCardRightText, repeatFlags, withPlusEntry } from "./resultDisplay";
+import { log } from "../../../platform/log";
 
 /** Two placeholder rows stand in for an empty main list on this page (three on the home card). */
 const PLACEHOLDER_ROWS = 2;
@@ -46,7 +47,7 @@ export function FullResultPageCard({ group, gridAlpha }: FullResultPageCardProps
   const jp1 = group.jp1 ?? "";
   const jp2 = group.jp2 ?? "";
   const jp3 = group.jp3 ?? "";
-  console.log(`contentok ${code}`);
+  log(`contentok ${code}`);
 
   const rows = mainRows(layout, mainList, PLACEHOLDER_ROWS);
   const repeats = repeatFlags(rows.map((r) => r.position));
