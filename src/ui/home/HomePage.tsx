@@ -21,8 +21,8 @@ import { HomePageState, logoKey } from "./HomePageState";
 import { useAfterFirstFrame } from "../widgets/useAfterFirstFrame";
 import { PullToRefresh } from "./PullToRefresh";
 import { HIGHLIGHT_MS } from "./ScrollToIndexController";
-import "./HomePage.css";
 import { log } from "../../platform/log";
+import "./HomePage.css";
 
 const PILL = "#FEA926";
 /** A full card's height before it is drawn: about a 4D card's. */
