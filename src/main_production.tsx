@@ -1,4 +1,4 @@
-import { BOX_NAMES } from "./earlyStart";
+import "./earlyStart";
 import { appServices } from "./platform/AppServices";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
@@ -15,6 +15,7 @@ import {
   type TrustedCertificates,
 } from "./platform/certificate/TrustedCertificates";
 import { createCrashReporter, type CrashReporter } from "./platform/crash/CrashReporter";
+import { BOX_NAMES } from "./platform/box/CacheKeys";
 import { BoxLockedError } from "./platform/box/BoxFiles";
 import { createBoxFiles } from "./platform/box/createBoxFiles";
 import { MemoryBoxFiles } from "./platform/box/MemoryBoxFiles";
@@ -41,7 +42,6 @@ import { describeError, log as appLog } from "./platform/log";
 
 export const PUSH_PROJECT_NAME = "project-quorvel";
 export const CERTIFICATE_ASSET = "assets/ca/lets-encrypt-r3.pem";
-export { BOX_NAMES };
 
 /** What start-up needs of the platform; tests pass fakes. */
 export interface StartupDeps {

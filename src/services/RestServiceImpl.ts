@@ -1,4 +1,5 @@
 import { GeneralResponse } from "../models/GeneralResponse";
+import { HOME_LOTTERY_RESULT, HOME_LOTTERY_RESULT_FILTER } from "../platform/box/CacheKeys";
 import { isHttpError } from "../platform/http/HttpClient";
 import { describeError, log } from "../platform/log";
 import type {
@@ -103,9 +104,6 @@ interface Operation {
 }
 
 const AUTH: Record<AuthKind, Authorization> = { bearer: true, basic: false, none: "" };
-
-const LATEST_CACHE_SIGNED_IN = "Home_Lottery_result_filter";
-const LATEST_CACHE_SIGNED_OUT = "Home_Lottery_result";
 
 /** Longest answer text a log line shows. */
 const LOG_ANSWER_MAX = 300;
@@ -507,7 +505,7 @@ export class RestServiceImpl {
         else void state.show();
         return !state.getisautoRefresh;
       case "unlessCached": {
-        const key = state.getisLoggedIn ? LATEST_CACHE_SIGNED_IN : LATEST_CACHE_SIGNED_OUT;
+        const key = state.getisLoggedIn ? HOME_LOTTERY_RESULT_FILTER : HOME_LOTTERY_RESULT;
         const cached = state.lotteryBox.get(key);
         const hasCache = cached !== null && cached !== undefined && cached !== "";
         const quiet = hasCache || state.getisautoRefresh;

@@ -8,23 +8,19 @@ import { TapGuard } from "../helpers/TapGuard";
 import { CountryContent } from "../models/CountryContent";
 import { type PackageInfo, type PlayServicesAvailability } from "../platform/appInfo/AppInfoSource";
 import { RESULT_LOTTERY_COUNTRY } from "../platform/box/CacheKeys";
+import { readCachedList } from "../platform/box/cachedList";
 import { tr } from "../platform/localisation/Localisation";
 import { NavigationService } from "../services/NavigationService";
 import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
 import { describeError, log } from "../platform/log";
 import { defineStore, formatStoreValue, wait, type FlowGenerator } from "./defineStore";
-import { GlobalState } from "./GlobalState";
+import { GlobalState, type RegisteredResultStore } from "./GlobalState";
 import { ResultStore } from "./ResultStore";
 import { storeViews, type TabPageFactory } from "./StoreViews";
 
 /** What the background refresh needs of the home tab's state (found by `homePageKey`). */
 export interface RefreshableHomePage {
   refreshPage(): void;
-}
-
-/** What the settings tab's store offers the tab switch. */
-interface NotificationListStore {
-  fetchNotificationList?: () => Promise<void>;
 }
 
 interface TabRow {
@@ -48,23 +44,10 @@ function rowOf(tab: TabItemEnum): TabRow {
   return TAB_TABLE.find((row) => row.item === tab) ?? TAB_TABLE[0];
 }
 
-/**
- * The cached countries, or null when there are none. A cached text that cannot be read is
- * dropped so that the server's list replaces it.
- */
+/** The cached countries, or null when there are none. */
 function cachedCountries(gs: GlobalState): CountryContent[] | null {
-  const text = gs.lotteryBox.get(RESULT_LOTTERY_COUNTRY);
-  log(`ctrylist ${formatStoreValue(text)}`);
-  if (typeof text !== "string" || text === "") return null;
-  try {
-    const json: unknown = JSON.parse(text);
-    if (!Array.isArray(json)) throw new Error("not a list");
-    return json.map((entry) => CountryContent.fromJson(entry));
-  } catch (error) {
-    log(`cached ${RESULT_LOTTERY_COUNTRY} dropped : ${describeError(error)}`);
-    gs.lotteryBox.put(RESULT_LOTTERY_COUNTRY, null).catch(() => undefined);
-    return null;
-  }
+  log(`ctrylist ${formatStoreValue(gs.lotteryBox.get(RESULT_LOTTERY_COUNTRY))}`);
+  return readCachedList(gs.lotteryBox, RESULT_LOTTERY_COUNTRY, CountryContent.fromJson);
 }
 
 class _BaseStore {
@@ -215,7 +198,7 @@ class _BaseStore {
         log(`gotoTab ${name} : ${describeError(error)}`);
       }
     };
-    const resultStore = gs.getResultStore as ResultStore | null;
+    const resultStore = gs.getResultStore;
     if (item === TabItemEnum.HOME) {
       log("index0");
       log("index04");
@@ -248,8 +231,8 @@ class _BaseStore {
       }
     } else if (item === TabItemEnum.SETTINGS) {
       log("index3settingpage");
-      const settingStore = gs.getSettingStore as NotificationListStore | null;
-      if (settingStore?.fetchNotificationList && gs.getisLoggedIn) {
+      const settingStore = gs.getSettingStore;
+      if (settingStore && gs.getisLoggedIn) {
         void settingStore.fetchNotificationList();
       }
     }
@@ -262,7 +245,7 @@ class _BaseStore {
   *updateData(): FlowGenerator {
     const gs = this.globalState;
     log(`updateData_AutoRefresh ${formatStoreValue(gs.getFullResultDateTime)}`);
-    const rs = (gs.getResultStore as ResultStore | null) ?? new ResultStore();
+    const rs = gs.getResultStore ?? new ResultStore();
     const navigation = locator.get(NavigationService);
     const home = navigation.homePageKey.currentState as RefreshableHomePage | undefined;
     this.isLogin = yield* wait(locator.get(PreferencesServiceImpl).getIsLogin());
@@ -304,7 +287,7 @@ class _BaseStore {
 
   // One after the other: each REST read ends the shared background flag when it answers, so
   // running them side by side would let the second one put the overlay up.
-  private async refreshSignedIn(rs: ResultStore): Promise<void> {
+  private async refreshSignedIn(rs: RegisteredResultStore): Promise<void> {
     const gs = this.globalState;
     try {
       gs.setisAutoRefresh(true);

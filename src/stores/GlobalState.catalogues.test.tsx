@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LOTTERY_LIST, RESULT_LOTTERY_COUNTRY } from "../platform/box/CacheKeys";
 import { HttpError } from "../platform/http/HttpClient";
 import { setupGlobalState } from "../testing/setupGlobalState";
+import { fakeAuthStore, fakeBaseStore, fakeResultStore, fakeSettingStore } from "../testing/fakeStores";
 
 let logs: string[];
 beforeEach(() => {
@@ -34,8 +35,8 @@ async function signedIn() {
   await preferences.setIsDarkMode(true);
   state.setisLoggedIn(true);
   state.setisGoogleLogin(true);
-  state.setBaseStore({ name: "dashboard base store" });
-  state.setAuthStore({});
+  state.setBaseStore(fakeBaseStore());
+  state.setAuthStore(fakeAuthStore());
   state.signupParams = { email: "new@b.c", name: "N", role: { id: 2 } };
   state.loginParams = { username: "a@b.c", password: "pw" };
   state.numberId = 5;
@@ -178,8 +179,8 @@ describe("plain sign-out", () => {
     state.setupdateWinNumberId(9);
     await preferences.setAllowAllNotification(true);
     const forgotten: string[] = [];
-    state.setSettingStore({ forgetUser: () => forgotten.push("settings") });
-    state.setResultStore({ forgetUser: () => forgotten.push("results") } as never);
+    state.setSettingStore(fakeSettingStore({ forgetUser: () => void forgotten.push("settings") }));
+    state.setResultStore(fakeResultStore({ forgetUser: () => void forgotten.push("results") }));
     await state.lotteryBox.put("Home_Lottery_result_filter", "[1]");
     await state.lotteryBox.put("Home_Lottery_result_filter_home_top_list", "[1]");
 
@@ -394,7 +395,9 @@ describe("notices", () => {
   test("a win is announced once while its notice is open; closing it marks it read", async () => {
     const { globalState: state, run, paths } = await setupGlobalState();
     const reads: number[] = [];
-    state.setResultStore({ fetchUpdateNumberRead: async (id: number) => void reads.push(id) });
+    state.setResultStore(
+      fakeResultStore({ fetchUpdateNumberRead: async (id: number) => void reads.push(id) }),
+    );
     const win = [
       12,
       "",

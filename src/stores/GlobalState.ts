@@ -1,52 +1,43 @@
 import { appServices } from "../platform/AppServices";
 import { flowResult } from "mobx";
 import { locator } from "../configs/ServiceLocator";
-import { NetworkCheck } from "../helpers/NetworkCheck";
 import { TabItemEnum } from "../helpers/TabItemEnum";
-import { CountryContent } from "../models/CountryContent";
-import { GeneralResponse } from "../models/GeneralResponse";
+import type { CountryContent } from "../models/CountryContent";
 import type { GroupContent } from "../models/GroupContent";
-import { LotteryContent } from "../models/LotteryContent";
+import type { LotteryContent } from "../models/LotteryContent";
 import type { NotificationContent } from "../models/NotificationContent";
 import type { NotificationList } from "../models/NotificationList";
 import type { ResultContent } from "../models/ResultContent";
 import type { TopResultFilterContent } from "../models/TopResultFilterContent";
 import type { UserContent } from "../models/UserContent";
 import type { Box } from "../platform/box/Box";
-import {
-  GENERAL_BOX,
-  HOME_LOTTERY_RESULT_FILTER,
-  HOME_LOTTERY_RESULT_FILTER_HOME_TOP_LIST,
-  LANGUAGE_BOX,
-  LOTTERY_BOX,
-  LOTTERY_LIST,
-  RESULT_LOTTERY_COUNTRY,
-} from "../platform/box/CacheKeys";
+import { GENERAL_BOX, LANGUAGE_BOX, LOTTERY_BOX } from "../platform/box/CacheKeys";
 import { tr } from "../platform/localisation/Localisation";
-import type { NavigatorEntry } from "../platform/navigator/NavigatorStack";
+import { log } from "../platform/log";
 import { NavigationService } from "../services/NavigationService";
-import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
-import { RestServiceImpl, type RequestParams } from "../services/RestServiceImpl";
-import { ModalBottomSheets, errorIcon, storeViews } from "./StoreViews";
+import type { RequestParams } from "../services/RestServiceImpl";
+import { storeViews } from "./StoreViews";
 import { defineStore, formatStoreValue, type FlowGenerator, type StoreOf } from "./defineStore";
-import { readAnswer } from "./readAnswer";
+import { Catalogues, defaultCountry } from "./global/catalogues";
+import { ErrorSheets, WinNotices } from "./global/notices";
+import { activatePushToken } from "./global/pushToken";
+import type {
+  RegisteredAuthStore,
+  RegisteredBaseStore,
+  RegisteredHomeStore,
+  RegisteredResultStore,
+  RegisteredSettingStore,
+} from "./global/registeredStores";
+import { clearUserBoxes, signOut } from "./global/signOut";
 import { loadingOverlay } from "./LoadingOverlayState";
 
-// The registered stores import GlobalState themselves, so only their shapes are named here.
-/** A store that holds some of the signed-in user's data, which it forgets at sign-out. */
-interface UserDataHolder {
-  forgetUser?: () => void;
-}
-/** The dashboard's store. */
-export type RegisteredBaseStore = object;
-/** The account store the shell uses. */
-export type RegisteredAuthStore = { loginGoogle?: () => Promise<void> };
-/** The settings tab's store. */
-export type RegisteredSettingStore = object;
-/** A result tab's store. */
-export type RegisteredResultStore = { fetchUpdateNumberRead?: (id: number) => Promise<void> };
-/** A store without members; never registered. */
-export type RegisteredHomeStore = object;
+export type {
+  RegisteredAuthStore,
+  RegisteredBaseStore,
+  RegisteredHomeStore,
+  RegisteredResultStore,
+  RegisteredSettingStore,
+} from "./global/registeredStores";
 
 /** The lottery code families, in the order the family rule reads them. */
 export const LOTTERY_CODE_LIST: readonly string[] = [
@@ -64,39 +55,8 @@ export const LOTTERY_CODE_LIST: readonly string[] = [
   "good",
 ];
 
-const TOKEN_INVALID = "Token invalid";
-
-function log(line: string): void {
-  console.log(line);
-}
-
 function navigation(): NavigationService {
   return locator.get(NavigationService);
-}
-
-function rest(): RestServiceImpl {
-  return locator.get(RestServiceImpl);
-}
-
-/** The elements of an answer's "result", which must be a list of JSON objects. */
-function resultList<T>(result: unknown, read: (json: unknown) => T, what: string): T[] {
-  if (!Array.isArray(result)) throw new Error(`${what}: "result" is not a list`);
-  return result.map(read);
-}
-
-/** A cached JSON list, or null when there is none or it cannot be read (it is then dropped). */
-function cachedList(box: Box, key: string): unknown[] | null {
-  const text = box.get(key);
-  if (text === null || text === undefined || text === "") return null;
-  try {
-    const value: unknown = typeof text === "string" ? JSON.parse(text) : null;
-    if (Array.isArray(value)) return value;
-  } catch {
-    // dropped below
-  }
-  log(`cache : dropped unreadable "${key}"`);
-  void box.put(key, null).catch(() => undefined);
-  return null;
 }
 
 class _GlobalState {
@@ -130,11 +90,14 @@ class _GlobalState {
   private signOuts = 0;
   readonly lotteryCodeList: readonly string[] = LOTTERY_CODE_LIST;
 
-  // Error sheets and win notices that are open, so the same one is not stacked twice.
-  private readonly openErrorSheets = new Map<string, NavigatorEntry>();
-  private readonly openWins = new Set<number>();
-  /** The country fetch that is running, which a second call waits for. */
-  private countryListRun: Promise<void> | null = null;
+  private readonly catalogues = new Catalogues(this);
+  private readonly errorSheets = new ErrorSheets(() => {
+    this.setIsForceLogout(true);
+    void flowResult(this.removeUserCredentials()).catch((error: unknown) =>
+      log(`removeUserCredentials : ${String(error)}`),
+    );
+  });
+  private readonly winNotices = new WinNotices(this);
 
   // Observables, in declaration order (the order of the text form).
   baseStore: RegisteredBaseStore | null = null;
@@ -388,40 +351,11 @@ class _GlobalState {
 
   /**
    * The app-wide error sheet. "Token invalid" shows the translated "TokenInvalid" text and its
-   * button signs the user out, forced: the server is not asked, so it works offline too. A sheet
-   * already open with the same text is not opened a second time.
+   * button signs the user out, forced. A sheet already open with the same text is not opened a
+   * second time.
    */
   commonError(message: string | null | undefined): void {
-    const context = navigation().context;
-    const navigator = context.navigator;
-    const tokenInvalid = message === TOKEN_INVALID;
-    const text = tokenInvalid ? tr("TokenInvalid") : (message ?? "");
-
-    const open = this.openErrorSheets.get(text);
-    if (open && navigator.entries.includes(open)) return;
-
-    ModalBottomSheets.showModalWithActions(
-      context,
-      tr("Ok"),
-      text,
-      () => undefined,
-      () => {
-        log(`errormessage${message ?? null}`);
-        if (tokenInvalid) {
-          this.setIsForceLogout(true);
-          void flowResult(this.removeUserCredentials()).catch((error: unknown) =>
-            log(`removeUserCredentials : ${String(error)}`),
-          );
-        }
-        if (entry) this.openErrorSheets.delete(text);
-        if (!entry || !navigator.remove(entry)) context.pop();
-      },
-      errorIcon,
-      tr("Error"),
-    );
-    // The sheet is the entry just pushed; its button closes that entry, wherever it is.
-    const entry: NavigatorEntry | undefined = navigator.top;
-    if (entry) this.openErrorSheets.set(text, entry);
+    this.errorSheets.show(message);
   }
 
   /**
@@ -429,62 +363,7 @@ class _GlobalState {
    * first, but its answer does not decide: a refused or missing answer still ends signed out.
    */
   *removeUserCredentials(): FlowGenerator {
-    log("removeUserCredentials");
-    if (this.getIsForceLogout) {
-      log("forcelogout");
-      yield this.signOutHere();
-      if (this.getBaseStore) this.setBaseStore(null);
-      this.setisLoggedIn(false);
-      void navigation().navigateUntil("/dashboardView");
-      this.setIsForceLogout(false);
-      return;
-    }
-
-    const online = (yield new NetworkCheck().check().catch(() => false)) as boolean;
-    let answerLost = false;
-    if (online) {
-      log("fetchLogout:");
-      const answer = (yield rest().httpLogout()) as unknown;
-      // Whatever came back, the device ends signed out; only an unusable answer is said.
-      const response = answer == null ? null : readAnswer(answer, "fetchLogout");
-      if (response?.status === "ok") log("fetchLogoutok");
-      else if (response) log(`find issue activate mesage: ${contentMessage(answer)}`);
-      else log("fetchLogout : no usable answer, signing out on this device");
-      answerLost = response === null;
-    } else {
-      log("fetchLogout : no link, signing out on this device");
-    }
-    const noBaseStore = this.getBaseStore == null;
-    log(String(noBaseStore));
-    yield this.signOutHere();
-    this.setisLoggedIn(false);
-    log(noBaseStore ? "fetchLogoutnull" : "fetchLogoutnotnull");
-    void navigation().navigateUntil("/dashboardView");
-    // Said on the dashboard: the server may still count the session until it is told again.
-    if (answerLost) this.showConnectionLost();
-  }
-
-  /**
-   * The device's part of every sign-out: stored credentials, app data and boxes. A step that
-   * fails is logged and the next one runs, so the sign-out always ends.
-   */
-  private async signOutHere(): Promise<void> {
-    await this.removeStoredCredentials();
-    this.resetAppData();
-    try {
-      await flowResult(this.resetBoxes());
-    } catch (error) {
-      log(`resetBoxes : ${String(error)}`);
-    }
-  }
-
-  /** The reset that follows the removal runs whether or not the removal succeeded. */
-  private async removeStoredCredentials(): Promise<void> {
-    try {
-      await locator.get(PreferencesServiceImpl).removeUserCredentials();
-    } catch (error) {
-      log(`removeUserCredentials : ${String(error)}`);
-    }
+    yield* signOut(this, () => flowResult(this.resetBoxes()));
   }
 
   /**
@@ -526,7 +405,7 @@ class _GlobalState {
     this.setAllowNotificationType("");
     this.setupdateWinNumberId(null);
     const holders = [this.baseStore, this.settingStore, this.resultStore, this.resultStoreHome];
-    for (const store of holders as (UserDataHolder | null)[]) store?.forgetUser?.();
+    for (const store of holders) store?.forgetUser();
   }
 
   /**
@@ -534,118 +413,29 @@ class _GlobalState {
    * order goes; the results, catalogue and countries survive.
    */
   *resetBoxes(): FlowGenerator {
-    const general = (yield this.generalBox.clear()) as number;
-    const language = (yield this.languageBox.clear()) as number;
-    log(`resetBoxes : general ${general}, language ${language}`);
-    yield this.lotteryBox.putAll([
-      [HOME_LOTTERY_RESULT_FILTER, null],
-      [HOME_LOTTERY_RESULT_FILTER_HOME_TOP_LIST, null],
-    ]);
+    yield* clearUserBoxes(this);
   }
 
   /**
    * The countries with a fresh "All" first, selected and cached. A call while one runs waits for
-   * that one. It never throws: an answer it cannot use says the connection was lost, so the step
-   * after it (the day's results) still runs.
+   * that one, and it never throws.
    */
   *fetchCountryList(): FlowGenerator {
-    if (this.countryListRun) {
-      yield this.countryListRun;
-      return;
-    }
-    let done: () => void = () => undefined;
-    this.countryListRun = new Promise<void>((resolve) => (done = resolve));
-    try {
-      const online = (yield new NetworkCheck().getConnectivity()) as boolean;
-      if (!online) return;
-      const raw = (yield rest().httpGetCountryList()) as unknown;
-      const unusable = () => {
-        if (!this.getTimeout) this.showConnectionLost();
-      };
-      if (raw == null) return unusable();
-      const response = readAnswer(raw, "fetchCountryList");
-      if (!response) return unusable();
-      if (response.status !== "ok") {
-        log(`find issue : ${response.errorMessage}`);
-        this.commonError(response.errorMessage);
-        return;
-      }
-      let list: CountryContent[];
-      try {
-        list = resultList(response.result, CountryContent.fromJson, "country list");
-      } catch (error) {
-        log(`fetchCountryList : ${String(error)}`);
-        return unusable();
-      }
-      log(`countryList ${list.length}`);
-      const all = this.addDefaultCountry();
-      this.setSelectedCountry(all);
-      list.unshift(all);
-      this.lotteryBox
-        .put(RESULT_LOTTERY_COUNTRY, JSON.stringify(list))
-        .catch((error: unknown) => log(`countryList cache : ${String(error)}`));
-      this.setCountryList(list);
-      log(`countryList=== ${list.length}`);
-    } finally {
-      this.countryListRun = null;
-      done();
-    }
+    yield* this.catalogues.fetchCountryList();
   }
 
   addDefaultCountry(): CountryContent {
-    return new CountryContent({
-      id: 0,
-      status: "ACTIVE",
-      type: "country",
-      code: "ALL",
-      name: "All",
-    });
+    return defaultCountry();
   }
 
-  /**
-   * The lottery-type catalogue. The first run marks the first half shown and caches the list;
-   * later runs leave the cache alone. `lotteryList` is only filled while it is empty.
-   */
+  /** The lottery-type catalogue; the first run marks the first half shown and caches it. */
   *fetchLotteryList(): FlowGenerator {
-    log("fetchLotteryListfunc");
-    const online = (yield new NetworkCheck().getConnectivity()) as boolean;
-    if (!online) return;
-    const answer = (yield rest().httpGetLotteryList()) as unknown;
-    if (answer == null) return;
-    const response = GeneralResponse.fromJson(answer);
-    if (response.status !== "ok") {
-      log(`find issue : ${response.errorMessage}`);
-      this.commonError(response.errorMessage);
-      return;
-    }
-    const list = resultList(response.result, LotteryContent.fromJson, "lottery list");
-    const n = list.length;
-    log(String(n));
-    const cached = cachedList(this.lotteryBox, LOTTERY_LIST);
-    if (cached === null) {
-      const half = n / 2;
-      log(`len ${half}`);
-      const shown = Math.floor(half);
-      log(String(shown));
-      for (let i = 0; i < shown; i++) list[i].show = true;
-      yield this.lotteryBox.put(LOTTERY_LIST, JSON.stringify(list));
-    } else if (cached.length === n) {
-      return;
-    }
-    if (this.getLotteryList.length === 0) this.setLotteryList(list);
+    yield* this.catalogues.fetchLotteryList();
   }
 
   /** Registers the device's push token with the server; only logs the outcome. */
   *sendActivatePushNotification(token: string): FlowGenerator {
-    const online = (yield new NetworkCheck().check()) as boolean;
-    if (!online) return;
-    this.deviceTokenParams = { token };
-    log("find issue activate:");
-    const answer = (yield rest().httpActivatePushNotification()) as unknown;
-    if (answer == null) return;
-    const response = GeneralResponse.fromJson(answer);
-    if (response.status === "ok") log("notificationtokenok123:");
-    else log(`find issue activate mesage: ${contentMessage(answer)}`);
+    yield* activatePushToken(this, token);
   }
 
   promptGoogleLogin(): void {
@@ -664,29 +454,8 @@ class _GlobalState {
     category: string,
   ): void {
     log(`timeout : ${this.timeout}`);
-    if (this.openWins.has(id) || this.updateWinNumberId === id) return;
-    this.openWins.add(id);
-    const dialog = storeViews().winLotteryDialog(
-      id,
-      logoUrl,
-      winningNumber,
-      lotteryName,
-      drawNo,
-      resultDate,
-      category,
-    );
-    void dialog.show().finally(() => this.openWins.delete(id));
+    this.winNotices.show(id, logoUrl, winningNumber, lotteryName, drawNo, resultDate, category);
   }
-}
-
-/** The "content" "message" of a refused sign-out or push-token answer. */
-function contentMessage(answer: unknown): string {
-  const content = (answer as { content?: unknown }).content;
-  const message =
-    typeof content === "object" && content !== null
-      ? (content as { message?: unknown }).message
-      : undefined;
-  return String(message ?? null);
 }
 
 /** The app-wide store. Make it only once the boxes are open; the root app provides it. */

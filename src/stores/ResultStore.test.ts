@@ -11,6 +11,7 @@ import { type GlobalState } from "./GlobalState";
 import { loadingOverlay } from "./LoadingOverlayState";
 import { ResultCacheKeys, ResultStore, resultStoreFor } from "./ResultStore";
 import { CountdownController } from "./result/CountdownController";
+import { fakeBaseStore } from "../testing/fakeStores";
 
 type Env = Awaited<ReturnType<typeof setupResultStore>>;
 
@@ -180,7 +181,7 @@ describe("fetchGroupListByDate on the home tab: the cache step", () => {
     async (_name, signedIn, invalid, prompts) => {
       const prompt = stub(gs, "promptGoogleLogin");
       gs.setisLoggedIn(signedIn);
-      gs.setBaseStore({ getIsTokenInvalid: invalid });
+      gs.setBaseStore(fakeBaseStore({ getIsTokenInvalid: invalid }));
       env.rest.answer("httpGetGroupListLatest", ok([draw("magnum")]));
       vi.useFakeTimers({ toFake: ["setTimeout"] });
       await env.run(() => new ResultStore().fetchGroupListByDate());
@@ -453,14 +454,14 @@ describe("home order", () => {
   test("a refused order fetch shows the error and marks the token invalid", async () => {
     const errors = stub(gs, "commonError");
     const base = { setisTokenInvalid: vi.fn() };
-    gs.setBaseStore(base);
+    gs.setBaseStore(fakeBaseStore(base));
     env.rest.answer("httpGetTopResultFilterList", {
       status: "error",
       errorMessage: "Token invalid",
     });
     await env.run(() => new ResultStore().fetchLotterySequence());
     expect(errors).toHaveBeenCalledWith("Token invalid");
-    expect(base.setisTokenInvalid).toHaveBeenCalledWith(true);
+    expect(base.setisTokenInvalid).toHaveBeenCalledOnce();
     expect(gs.lotterySequenceList).toEqual([]);
   });
 

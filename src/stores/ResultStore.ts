@@ -131,12 +131,6 @@ function copyEntry(entry: TopResultFilterContent): TopResultFilterContent {
  */
 const confirmedOrders = new WeakMap<object, TopResultFilterContent[]>();
 
-/** What the result store uses of the dashboard's store. */
-interface TokenFlagStore {
-  readonly getIsTokenInvalid?: boolean;
-  setisTokenInvalid?: (value: boolean) => void;
-}
-
 type CacheOutcome = {
   /** There was no usable cache or nothing on screen to compare with. */
   nothingToCompare: boolean;
@@ -320,7 +314,7 @@ class _ResultStore {
     if (outcome.kind === "none") return;
     if (outcome.kind === "refused") {
       this.reportFailure(outcome.answer);
-      this.baseStore()?.setisTokenInvalid?.(true);
+      this.globalState.getBaseStore?.setisTokenInvalid();
       return;
     }
     const entries = outcome.result;
@@ -336,7 +330,7 @@ class _ResultStore {
       gs.getFilterGroupList,
       (list) => {
         gs.setFilterGroupList(list);
-        this.registeredStore()?.setTopResultFilterContent(shown);
+        gs.getResultStore?.setTopResultFilterContent(shown);
       },
       orderList,
       refreshing,
@@ -582,7 +576,7 @@ class _ResultStore {
     const wins = readList(answer.result, WinningResultList.fromJson, "fetchWinningLotteryList");
     if (!wins) return;
     this.setWinningResultList(wins);
-    this.registeredStore()?.setWinningResultList(wins);
+    gs.getResultStore?.setWinningResultList(wins);
     for (const win of wins) {
       if (win.id == null) continue;
       const lottery = win.myNumber?.lottery;
@@ -640,16 +634,6 @@ class _ResultStore {
 
   private requestedDayText(): string {
     return formatDateTime(this.requestedDay(), DAY_PATTERN);
-  }
-
-  private baseStore(): TokenFlagStore | null {
-    return this.globalState.getBaseStore as TokenFlagStore | null;
-  }
-
-  /** The result store of the visible result tab, when one is registered. */
-  private registeredStore(): ResultStore | null {
-    const store: unknown = this.globalState.getResultStore;
-    return store instanceof ResultStore ? store : null;
   }
 
   private reportFailure(answer: GeneralResponse): void {
@@ -729,7 +713,7 @@ class _ResultStore {
   /** After the first latest results, a signed-out user is offered sign-in 2 s later. */
   private promptSignIn(): void {
     const gs = this.globalState;
-    if (gs.getisLoggedIn || this.baseStore()?.getIsTokenInvalid || gs.getGroupList.length === 0) {
+    if (gs.getisLoggedIn || gs.getBaseStore?.getIsTokenInvalid || gs.getGroupList.length === 0) {
       return;
     }
     setTimeout(() => {

@@ -5,6 +5,7 @@ import { NumberContent } from "../models/NumberContent";
 import { notificationJson, numberJson } from "../testing/modelFixtures";
 import { setupGlobalState } from "../testing/setupGlobalState";
 import { SettingStore } from "./SettingStore";
+import { fakeBaseStore } from "../testing/fakeStores";
 
 type App = Awaited<ReturnType<typeof setupGlobalState>>;
 
@@ -78,7 +79,7 @@ describe("fetchNotificationList", () => {
 
   test("any refusal shows the error sheet and marks the dashboard's token invalid", async () => {
     const setisTokenInvalid = vi.fn();
-    app.globalState.setBaseStore({ setisTokenInvalid });
+    app.globalState.setBaseStore(fakeBaseStore({ setisTokenInvalid }));
     app.transport.reply("GET /notification-setting/list", refused("Service busy"));
     await app.run(() => store.fetchNotificationList());
     expect(sheetText()).toContain("Service busy");

@@ -23,11 +23,6 @@ import { TextController } from "./forms/TextController";
 import { GlobalState } from "./GlobalState";
 import { callServer, type AnswerNeeds, type ServerOutcome } from "./readAnswer";
 
-/** What the settings store uses of the dashboard's store. */
-interface TokenFlagStore {
-  setisTokenInvalid?: () => void;
-}
-
 function log(line: string): void {
   console.log(line);
 }
@@ -223,7 +218,7 @@ class _SettingStore {
     if (outcome.kind === "none") return;
     if (outcome.kind === "refused") {
       this.reportFailure(outcome.answer);
-      (gs.getBaseStore as TokenFlagStore | null)?.setisTokenInvalid?.();
+      gs.getBaseStore?.setisTokenInvalid();
       return;
     }
     const list = outcome.result;

@@ -3,7 +3,7 @@ import { Routes } from "../configs/Routes";
 import { composeApp } from "../composeApp";
 import type { AppServiceFakes } from "../platform/AppServices";
 import { BoxStore } from "../platform/box/BoxStore";
-import { GENERAL_BOX, LANGUAGE_BOX, LOTTERY_BOX } from "../platform/box/CacheKeys";
+import { BOX_NAMES } from "../platform/box/CacheKeys";
 import { MemoryBoxFiles } from "../platform/box/MemoryBoxFiles";
 import type {
   Authorization,
@@ -114,7 +114,7 @@ export async function setupGlobalState({
 
   const boxes = new BoxStore({ log: () => undefined });
   boxes.init(new MemoryBoxFiles());
-  for (const name of [LOTTERY_BOX, GENERAL_BOX, LANGUAGE_BOX]) await boxes.openBox(name);
+  for (const name of BOX_NAMES) await boxes.openBox(name);
 
   const preferenceStore = new MemoryKeyValueStore();
   const secureStore = new MemoryKeyValueStore();

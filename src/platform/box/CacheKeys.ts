@@ -2,6 +2,7 @@
 export const LOTTERY_BOX = "lottery";
 export const GENERAL_BOX = "general";
 export const LANGUAGE_BOX = "language";
+export const BOX_NAMES = [LOTTERY_BOX, GENERAL_BOX, LANGUAGE_BOX] as const;
 
 // Keys of the box "lottery". Each value is the JSON text of a list of model objects.
 /** `GroupContent` list: latest results of the signed-out home tab. */

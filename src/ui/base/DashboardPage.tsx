@@ -16,6 +16,7 @@ import {
   HOME_LOTTERY_RESULT_TOP_LIST,
   LOTTERY_LIST,
 } from "../../platform/box/CacheKeys";
+import { readCachedList } from "../../platform/box/cachedList";
 import { platformName } from "../../platform/isNativePlatform";
 import { tr } from "../../platform/localisation/Localisation";
 import { useGlobalKey } from "../../platform/navigator/GlobalKey";
@@ -35,32 +36,15 @@ import { describeError, log } from "../../platform/log";
 /** A second back press within this time closes the app. */
 export const EXIT_WINDOW_MS = 2000;
 
-/**
- * Puts a cached list on screen. An absent or empty value is skipped; one that cannot be read is
- * dropped from the box, so a broken cache never stops the start.
- */
+/** Puts a cached list on screen; nothing cached, or an entry that cannot be read, is skipped. */
 function restoreList<T>(
   box: CacheBox,
   key: string,
   read: (json: unknown) => T,
   publish: (list: T[]) => void,
 ): void {
-  const text = box.get(key);
-  if (text === null || text === "") {
-    log(`${key} : nothing cached`);
-    return;
-  }
-  let list: T[];
-  try {
-    if (typeof text !== "string") throw new Error("not a text");
-    const json: unknown = JSON.parse(text);
-    if (!Array.isArray(json)) throw new Error("not a list");
-    list = json.map(read);
-  } catch (error) {
-    log(`${key} : unreadable cache dropped : ${describeError(error)}`);
-    box.put(key, null).catch((e: unknown) => log(`${key} : not removed : ${describeError(e)}`));
-    return;
-  }
+  const list = readCachedList(box, key, read);
+  if (!list) return;
   log(`${key} restored : ${list.length}`);
   publish(list);
 }

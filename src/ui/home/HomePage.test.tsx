@@ -11,6 +11,7 @@ import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { setupResultStore } from "../../testing/FakeResultRest";
 import { FIRST_FRAME_CARDS, HomePage } from "./HomePage";
 import { HomePageState } from "./HomePageState";
+import { fakeBaseStore } from "../../testing/fakeStores";
 
 type Env = Awaited<ReturnType<typeof setupResultStore>>;
 
@@ -156,7 +157,7 @@ describe("start of the tab", () => {
   ])("%s gets %i sign-in prompt after 2 s", async (_n, signedIn, invalid, online, prompts) => {
     const prompt = stub(gs, "promptGoogleLogin");
     gs.setisLoggedIn(signedIn);
-    gs.setBaseStore({ getIsTokenInvalid: invalid });
+    gs.setBaseStore(fakeBaseStore({ getIsTokenInvalid: invalid }));
     gs.setGroupList(groups("magnum"));
     if (!online) env.network.link = "none";
     vi.useFakeTimers({ toFake: ["setTimeout"] });

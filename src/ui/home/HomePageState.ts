@@ -18,11 +18,6 @@ export const IN_VIEW_INTERVAL_MS = 200;
 const SCROLL_IDLE_MS = 150;
 export const SIGN_IN_PROMPT_DELAY_MS = 2000;
 
-/** What the dashboard's store offers the home tab. */
-interface TokenFlagStore {
-  getIsTokenInvalid?: boolean;
-}
-
 /**
  * The key a logo and a card are matched by: the code's family word, or the code itself when it
  * has none (the signed-out logo bar already holds family words for the big families).
@@ -87,7 +82,7 @@ export class HomePageState {
     log("inithome");
     gs.setResultStore(this.resultStore);
     if (!(await new NetworkCheck().check())) return;
-    const tokenInvalid = (gs.getBaseStore as TokenFlagStore | null)?.getIsTokenInvalid ?? false;
+    const tokenInvalid = gs.getBaseStore?.getIsTokenInvalid ?? false;
     log(`inithome1 ${gs.getisLoggedIn} ${tokenInvalid} ${gs.getGroupList.length === 0}`);
     if (!gs.getisLoggedIn && !tokenInvalid && gs.getGroupList.length > 0) {
       log("googleprompt");

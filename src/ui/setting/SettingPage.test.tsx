@@ -12,6 +12,7 @@ import { lotteryJson, notificationJson } from "../../testing/modelFixtures";
 import { setupGlobalState } from "../../testing/setupGlobalState";
 import { SettingPage } from "./SettingPage";
 import { SettingPageState } from "./SettingPageState";
+import { fakeBaseStore } from "../../testing/fakeStores";
 
 type App = Awaited<ReturnType<typeof setupGlobalState>>;
 
@@ -119,7 +120,7 @@ describe("what the tab shows", () => {
 
   test("a token already marked invalid: no request at start, the store is still registered", async () => {
     signIn();
-    app.globalState.setBaseStore({ getIsTokenInvalid: true });
+    app.globalState.setBaseStore(fakeBaseStore({ getIsTokenInvalid: true }));
     const state = await openTab();
     expect(app.transport.sent).toEqual([]);
     expect(app.globalState.getSettingStore).toBe(state.settingStore);

@@ -18,11 +18,6 @@ export interface ThemeSwitch {
   switchTo(id: AppThemeId): Promise<void>;
 }
 
-/** What the tab reads of the dashboard's store. */
-interface TokenFlagStore {
-  getIsTokenInvalid?: boolean;
-}
-
 /** The settings tab's state: its stores, the start of the tab and what its rows and switches do. */
 export class SettingPageState {
   readonly settingStore: SettingStore;
@@ -49,7 +44,7 @@ export class SettingPageState {
   /** Fetches the notification settings of a signed-in user with a valid token; registers the store. */
   init(): void {
     const gs = this.globalState;
-    const tokenInvalid = (gs.getBaseStore as TokenFlagStore | null)?.getIsTokenInvalid ?? false;
+    const tokenInvalid = gs.getBaseStore?.getIsTokenInvalid ?? false;
     if (gs.getisLoggedIn && !tokenInvalid) {
       this.settingStore
         .fetchNotificationList()

@@ -1,12 +1,14 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { RegisteredAuthStore } from "../../stores/GlobalState";
+import { fakeAuthStore } from "../../testing/fakeStores";
 import { renderWithNavigator } from "../../testing/renderWithNavigator";
 import { SplashPage, type SplashDeps, type SplashPreferences } from "./SplashPage";
 
 class FakeGlobalState {
-  getAuthStore: unknown = null;
+  getAuthStore: RegisteredAuthStore | null = null;
   calls: string[] = [];
-  setAuthStore(store: unknown) {
+  setAuthStore(store: RegisteredAuthStore) {
     this.getAuthStore = store;
   }
   setDarkMode(v: boolean) {
@@ -34,7 +36,7 @@ function prefs(isLogin: boolean, social: string, dark: boolean, reads: string[] 
 function showSplash(preferences: SplashPreferences, gs = new FakeGlobalState()) {
   const ctx = renderWithNavigator();
   const openDashboard = vi.fn();
-  const authStore = { name: "splash's own" };
+  const authStore = fakeAuthStore();
   let loaded!: () => void;
   const loading = new Promise<void>((resolve) => (loaded = resolve));
   const deps: SplashDeps = {
@@ -107,11 +109,11 @@ test("a back press during the wait is refused and the dashboard still opens", as
 
 test.each([
   { name: "registers its account store when none is registered", before: null, during: null },
-  { name: "keeps an account store already registered", before: { name: "earlier" }, during: null },
+  { name: "keeps an account store already registered", before: fakeAuthStore(), during: null },
   {
     name: "keeps an account store registered while its own loads",
     before: null,
-    during: { name: "meanwhile" },
+    during: fakeAuthStore(),
   },
 ])("$name", async ({ before, during }) => {
   const gs = new FakeGlobalState();

@@ -4,11 +4,12 @@ import { removePageSplash } from "../../platform/pageSplash";
 import { useAppTheme } from "../../platform/theme/ThemeSwitcherProvider";
 import { useScreenUnits } from "../../platform/theme/ScreenUnits";
 import { log } from "../../platform/log";
+import type { RegisteredAuthStore } from "../../stores/GlobalState";
 
 /** What the splash writes into `GlobalState`. */
 export interface SplashGlobalState {
-  readonly getAuthStore: unknown;
-  setAuthStore(store: never): void;
+  readonly getAuthStore: RegisteredAuthStore | null;
+  setAuthStore(store: RegisteredAuthStore): void;
   setDarkMode(value: boolean): void;
   setisLoggedIn(value: boolean): void;
   setisGoogleLogin(value: boolean): void;
@@ -25,7 +26,7 @@ export interface SplashPreferences {
 export interface SplashDeps {
   globalState: SplashGlobalState;
   /** Makes the account store; its module is not part of the first load. */
-  loadAuthStore(): Promise<unknown>;
+  loadAuthStore(): Promise<RegisteredAuthStore>;
   preferences: SplashPreferences;
   /** Replaces the splash with "/dashboardView", and opens the addressed page above it. */
   openDashboard(): void;
@@ -57,7 +58,7 @@ export class SplashPageState {
     if (gs.getAuthStore != null) return;
     this.deps.loadAuthStore().then(
       (store) => {
-        if (gs.getAuthStore == null && store != null) gs.setAuthStore(store as never);
+        if (gs.getAuthStore == null) gs.setAuthStore(store);
       },
       (e: unknown) => console.warn("splash: account store not loaded", e),
     );

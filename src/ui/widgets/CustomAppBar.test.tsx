@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LotteryContent } from "../../models/LotteryContent";
 import { Handler } from "../../platform/navigator/Router";
 import { AuthStore } from "../../stores/AuthStore";
-import { type RegisteredAuthStore } from "../../stores/GlobalState";
 import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { lotteryJson } from "../../testing/modelFixtures";
 import { setupGlobalState } from "../../testing/setupGlobalState";
 import { CustomAppBar, type CustomAppBarProps } from "./CustomAppBar";
+import { fakeAuthStore } from "../../testing/fakeStores";
 
 type Setup = Awaited<ReturnType<typeof setupGlobalState>>;
 let ctx: Setup;
@@ -46,7 +46,7 @@ function showBar(props: CustomAppBarProps) {
 function registerSignOuts() {
   const store = { SignOut: vi.fn(), GoogleSignOut: vi.fn(), FacebookSignOut: vi.fn() };
   for (const fn of Object.values(store)) fn.mockResolvedValue(undefined);
-  ctx.globalState.setAuthStore(store as RegisteredAuthStore);
+  ctx.globalState.setAuthStore(fakeAuthStore(store));
   return store;
 }
 

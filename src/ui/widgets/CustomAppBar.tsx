@@ -12,7 +12,7 @@ import { argbToCss } from "../../helpers/argbToCss";
 import { tr } from "../../platform/localisation/Localisation";
 import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { NavigationService } from "../../services/NavigationService";
-import type { GlobalState, RegisteredAuthStore } from "../../stores/GlobalState";
+import type { GlobalState } from "../../stores/GlobalState";
 import { useGlobalState } from "../../stores/GlobalStateContext";
 import { loadedLater } from "./LoadedLater";
 import "./CustomAppBar.css";
@@ -33,13 +33,6 @@ export interface CustomAppBarProps {
   showLogo?: boolean;
   isFilter?: boolean;
   popTwice?: boolean;
-}
-
-/** The sign-outs of the account store the shell uses. */
-interface SignOutStore {
-  SignOut?: () => Promise<void>;
-  GoogleSignOut?: () => Promise<void>;
-  FacebookSignOut?: () => Promise<void>;
 }
 
 /** Drops the keyboard focus, wherever it is. */
@@ -72,14 +65,14 @@ function signOut(gs: GlobalState, withLogs: boolean): void {
   }
   newAuthStore()
     .then((own) => {
-      if (gs.getAuthStore == null) gs.setAuthStore(own as RegisteredAuthStore);
+      if (gs.getAuthStore == null) gs.setAuthStore(own);
       signOutThroughStore(gs, withLogs);
     })
     .catch((error: unknown) => log(`signout : ${String(error)}`));
 }
 
 function signOutThroughStore(gs: GlobalState, withLogs: boolean): void {
-  const store = gs.getAuthStore as SignOutStore | null;
+  const store = gs.getAuthStore;
   let run: (() => Promise<void>) | undefined;
   if (gs.getisGoogleLogin) {
     if (withLogs) log("getisGooglelogout");

@@ -98,6 +98,6 @@ export class winLotteryDialog {
 
   private async markRead(): Promise<void> {
     const store = this.globalState.getResultStore ?? makeResultStore();
-    await store.fetchUpdateNumberRead?.(this.id);
+    await store.fetchUpdateNumberRead(this.id);
   }
 }
