@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LOTTERY_LIST, RESULT_LOTTERY_COUNTRY } from "../platform/box/CacheKeys";
 import { HttpError } from "../platform/http/HttpClient";
 import { setupGlobalState } from "../testing/setupGlobalState";
-import { fakeAuthStore, fakeBaseStore, fakeResultStore, fakeSettingStore } from "../testing/fakeStores";
+import {
+  fakeAuthStore,
+  fakeBaseStore,
+  fakeResultStore,
+  fakeSettingStore,
+} from "../testing/fakeStores";
 
 let logs: string[];
 beforeEach(() => {

@@ -9,7 +9,14 @@ import { TopResultFilterContent } from "../models/TopResultFilterContent";
 import { setupResultStore } from "../testing/FakeResultRest";
 import { type GlobalState } from "./GlobalState";
 import { loadingOverlay } from "./LoadingOverlayState";
-import { ResultCacheKeys, ResultStore, resultStoreFor } from "./ResultStore";
+import {
+  HOME_LOTTERY_RESULT,
+  HOME_LOTTERY_RESULT_FILTER,
+  HOME_LOTTERY_RESULT_FILTER_HOME_TOP_LIST,
+  HOME_LOTTERY_RESULT_TOP_LIST,
+  LOTTERY_LIST,
+} from "../platform/box/CacheKeys";
+import { ResultStore, resultStoreFor } from "./ResultStore";
 import { CountdownController } from "./result/CountdownController";
 import { fakeBaseStore } from "../testing/fakeStores";
 
@@ -84,8 +91,9 @@ function stub<
   return mock;
 }
 
+/** The lists written under `key`; an unreadable entry's drop (a null) is not one. */
 function putsOf(key: string) {
-  return vi.mocked(gs.lotteryBox.put).mock.calls.filter(([k]) => k === key);
+  return vi.mocked(gs.lotteryBox.put).mock.calls.filter(([k, v]) => k === key && v !== null);
 }
 
 describe("fetchGroupListByDate on the home tab: the cache step", () => {
@@ -114,9 +122,9 @@ describe("fetchGroupListByDate on the home tab: the cache step", () => {
       const cacheText = { none: null, empty: "", same: JSON.stringify(groups(answer)) }[
         cache as string
       ];
-      if (cache === "other") await gs.lotteryBox.put(ResultCacheKeys.latest, JSON.stringify(other));
-      else if (cache === "unreadable") await gs.lotteryBox.put(ResultCacheKeys.latest, "{oops");
-      else if (cacheText != null) await gs.lotteryBox.put(ResultCacheKeys.latest, cacheText);
+      if (cache === "other") await gs.lotteryBox.put(HOME_LOTTERY_RESULT, JSON.stringify(other));
+      else if (cache === "unreadable") await gs.lotteryBox.put(HOME_LOTTERY_RESULT, "{oops");
+      else if (cacheText != null) await gs.lotteryBox.put(HOME_LOTTERY_RESULT, cacheText);
       const shownBefore =
         screen === "same" ? groups(answer) : screen === "other" ? groups(other) : [];
       gs.setGroupList(shownBefore);
@@ -130,9 +138,9 @@ describe("fetchGroupListByDate on the home tab: the cache step", () => {
       await env.run(() => store.fetchGroupListByDate());
       overlayLog.stop();
 
-      expect(putsOf(ResultCacheKeys.latest).length).toBe(written ? 1 : 0);
+      expect(putsOf(HOME_LOTTERY_RESULT).length).toBe(written ? 1 : 0);
       if (written) {
-        expect(JSON.parse(gs.lotteryBox.get(ResultCacheKeys.latest) as string)).toEqual(
+        expect(JSON.parse(gs.lotteryBox.get(HOME_LOTTERY_RESULT) as string)).toEqual(
           JSON.parse(JSON.stringify(groups(answer))),
         );
       }
@@ -169,7 +177,7 @@ describe("fetchGroupListByDate on the home tab: the cache step", () => {
       answerJson.map((d) => (d.lottery as LotteryContent).code),
     );
     expect(bar[0]).not.toBe(gs.groupList[0]);
-    expect(JSON.parse(gs.lotteryBox.get(ResultCacheKeys.latestLogoBar) as string)).toHaveLength(5);
+    expect(JSON.parse(gs.lotteryBox.get(HOME_LOTTERY_RESULT_TOP_LIST) as string)).toHaveLength(5);
   });
 
   test.each([
@@ -275,7 +283,7 @@ describe("fetchGroupListByDate on other tabs", () => {
     }
     // Dated fetches never touch the home lists or the cache.
     expect(gs.groupList).toEqual([]);
-    expect(gs.lotteryBox.get(ResultCacheKeys.latest)).toBeNull();
+    expect(gs.lotteryBox.get(HOME_LOTTERY_RESULT)).toBeNull();
   });
 
   test("asks for the selected day, or the filter day when opened from a filter screen", async () => {
@@ -388,7 +396,7 @@ describe("fetchGroupListByDate failures change nothing", () => {
     expect(errors.mock.calls).toEqual([["Closed"], [null]]);
     expect(store.refresh).toBe(false);
     expect(gs.groupList).toEqual([]);
-    expect(gs.lotteryBox.get(ResultCacheKeys.latest)).toBeNull();
+    expect(gs.lotteryBox.get(HOME_LOTTERY_RESULT)).toBeNull();
   });
 
   test("no answer, or offline: nothing changes (offline sends nothing)", async () => {
@@ -428,10 +436,10 @@ describe("home order", () => {
     expect(codesOf(gs.FilterGroupList)).toEqual(["magnum", "toto5d", "toto6d"]);
     expect(gs.FilterGroupList[0]).toBe(gs.groupList[0]);
     expect(codesOf(gs.FilterGroupList_Lotterylist)).toEqual(["magnum", "toto5d"]);
-    expect(JSON.parse(gs.lotteryBox.get(ResultCacheKeys.homeOrder) as string)).toHaveLength(3);
-    expect(JSON.parse(gs.lotteryBox.get(ResultCacheKeys.homeOrderLogoBar) as string)).toHaveLength(
-      2,
-    );
+    expect(JSON.parse(gs.lotteryBox.get(HOME_LOTTERY_RESULT_FILTER) as string)).toHaveLength(3);
+    expect(
+      JSON.parse(gs.lotteryBox.get(HOME_LOTTERY_RESULT_FILTER_HOME_TOP_LIST) as string),
+    ).toHaveLength(2);
   });
 
   test("derived lists equal to the caches and the screen: nothing is written or set", async () => {
@@ -545,7 +553,7 @@ describe("lottery catalogue", () => {
     ["signed in", true, []],
   ])("restored from the box %s", async (_name, signedIn, catalogueCodes) => {
     gs.setisLoggedIn(signedIn);
-    await gs.lotteryBox.put(ResultCacheKeys.lotteryCatalogue, JSON.stringify(catalogue));
+    await gs.lotteryBox.put(LOTTERY_LIST, JSON.stringify(catalogue));
     const store = new ResultStore();
     await env.run(() => store.initLotterySequence());
     expect(gs.lotteryList.map((l) => l.code)).toEqual(catalogueCodes);

@@ -4,51 +4,35 @@ import { formatDateTime, parseDateTime } from "../helpers/DateHelpers";
 import { NetworkCheck } from "../helpers/NetworkCheck";
 import { ResultArguments } from "../helpers/ResultArguments";
 import { TabItemEnum } from "../helpers/TabItemEnum";
-import { GeneralResponse } from "../models/GeneralResponse";
+import type { GeneralResponse } from "../models/GeneralResponse";
 import { GroupContent } from "../models/GroupContent";
 import { isJsonObject } from "../models/JsonReader";
 import { LotteryContent } from "../models/LotteryContent";
-import { TopResultFilterContent } from "../models/TopResultFilterContent";
+import type { TopResultFilterContent } from "../models/TopResultFilterContent";
 import { WinningResultList } from "../models/WinningResultList";
+import {
+  HOME_LOTTERY_RESULT,
+  HOME_LOTTERY_RESULT_FILTER,
+  HOME_LOTTERY_RESULT_FILTER_HOME_TOP_LIST,
+  LOTTERY_LIST,
+} from "../platform/box/CacheKeys";
+import { readCachedList } from "../platform/box/cachedList";
+import { tr } from "../platform/localisation/Localisation";
+import { log } from "../platform/log";
 import { RestServiceImpl } from "../services/RestServiceImpl";
-import { defineStore, type FlowGenerator } from "./defineStore";
+import { defineStore, wait, type FlowGenerator } from "./defineStore";
 import { getGlobalState, type GlobalState } from "./GlobalState";
+import { announceWins } from "./result/announceWins";
+import { cacheStep } from "./result/cacheStep";
+import { confirmedOrder, readHomeOrder } from "./result/confirmedOrder";
 import { CountdownController } from "./result/CountdownController";
 import { homeOrderLists } from "./result/homeOrderLists";
-import { mapInParts } from "./result/inParts";
-import { logoBarCode } from "./result/logoBarCode";
-import { groupListJson, groupListJsonInParts, sameGroups } from "./result/sameGroups";
-import { Unique } from "./result/Unique";
-import { callServer, readAnswer, type ServerOutcome } from "./readAnswer";
-import { tr } from "../platform/localisation/Localisation";
+import { datedShownList, publishLogoBar } from "./result/latestLists";
+import { LONG_LIST, nextTask } from "./result/nextTask";
+import { readList, readListInParts } from "./result/readList";
+import { callServer, readAnswer } from "./readAnswer";
 
 const DAY_MS = 86_400_000;
-/**
- * A list longer than this is read, cached and shown in separate tasks, so that the screen can
- * draw and take taps in between; lists of today's size stay one stretch.
- */
-const LONG_LIST = 100;
-
-/** Resolves in a task of its own, after what is queued (input, drawing) has run. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-/** Box "lottery" keys of the lists this store caches. */
-export const ResultCacheKeys = {
-  latest: "Home_Lottery_result",
-  latestLogoBar: "Home_Lottery_result_top_list",
-  homeOrder: "Home_Lottery_result_filter",
-  homeOrderLogoBar: "Home_Lottery_result_filter_home_top_list",
-  lotteryCatalogue: "lottery_list",
-} as const;
 
 /** The zone the server's live-draw times are given in. */
 const LIVE_DRAW_ZONE = "Asia/Singapore";
@@ -58,83 +42,6 @@ const DAY_PATTERN = "yyyy-MM-dd";
 function nowAsText(now: Date): string {
   return `${formatDateTime(now, "yyyy-MM-dd HH:mm:ss.SSS")}000`;
 }
-
-function log(line: string): void {
-  console.log(line);
-}
-
-function homeOrder(json: unknown): TopResultFilterContent[] {
-  if (!Array.isArray(json)) throw new Error("not a list");
-  return json.map(TopResultFilterContent.fromJson);
-}
-
-function readList<T>(result: unknown, reader: (json: unknown) => T, label: string): T[] | null {
-  if (!Array.isArray(result)) {
-    log(`${label} : "result" is not a list`);
-    return null;
-  }
-  try {
-    return result.map(reader);
-  } catch (error) {
-    log(`${label} : unreadable "result" : ${String(error)}`);
-    return null;
-  }
-}
-
-/** `readList` over several tasks when the list is long. */
-function* readListInParts<T>(
-  result: unknown,
-  reader: (json: unknown) => T,
-  label: string,
-): Generator<unknown, T[] | null, unknown> {
-  if (!Array.isArray(result) || result.length <= LONG_LIST) return readList(result, reader, label);
-  try {
-    return yield* mapInParts(result as unknown[], reader, nextTask);
-  } catch (error) {
-    log(`${label} : unreadable "result" : ${String(error)}`);
-    return null;
-  }
-}
-
-/** A cached JSON list, or null when there is none or it cannot be read. */
-function readCachedList<T>(text: unknown, reader: (json: unknown) => T, key: string): T[] | null {
-  if (typeof text !== "string" || text === "") return null;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) throw new Error("not a list");
-    return decoded.map(reader);
-  } catch (error) {
-    log(`cached ${key} dropped : ${String(error)}`);
-    return null;
-  }
-}
-
-/** Whether a cached text is a readable JSON list, as `readCachedList` would take it. */
-function isCachedList(text: unknown, key: string): boolean {
-  if (typeof text !== "string" || text === "") return false;
-  try {
-    if (!Array.isArray(JSON.parse(text))) throw new Error("not a list");
-    return true;
-  } catch (error) {
-    log(`cached ${key} dropped : ${String(error)}`);
-    return false;
-  }
-}
-
-function copyEntry(entry: TopResultFilterContent): TopResultFilterContent {
-  return TopResultFilterContent.fromJson(JSON.parse(JSON.stringify(entry)));
-}
-
-/**
- * The home order as the server last confirmed it, per app state: the order editor changes the
- * entries in place before it saves, so a refused save puts these copies back.
- */
-const confirmedOrders = new WeakMap<object, TopResultFilterContent[]>();
-
-type CacheOutcome = {
-  /** There was no usable cache or nothing on screen to compare with. */
-  nothingToCompare: boolean;
-};
 
 class _ResultStore {
   readonly globalState: GlobalState;
@@ -240,7 +147,7 @@ class _ResultStore {
   forgetUser(): void {
     this.setWinningResultList([]);
     this.setTopResultFilterContent([]);
-    confirmedOrders.delete(this.globalState);
+    confirmedOrder.forget(this.globalState);
   }
 
   /**
@@ -262,12 +169,7 @@ class _ResultStore {
   // eslint-disable-next-line require-yield
   *initLotterySequence(): FlowGenerator {
     const gs = this.globalState;
-    const text = gs.lotteryBox.get(ResultCacheKeys.lotteryCatalogue);
-    const catalogue = readCachedList(
-      text,
-      LotteryContent.fromJson,
-      ResultCacheKeys.lotteryCatalogue,
-    );
+    const catalogue = readCachedList(gs.lotteryBox, LOTTERY_LIST, LotteryContent.fromJson);
     if (catalogue) {
       if (!gs.getisLoggedIn) gs.setLotteryList(catalogue);
       this.setSelectedLotteryList(catalogue.filter((lottery) => lottery.show === true));
@@ -281,14 +183,11 @@ class _ResultStore {
   /** Marks a win as read. */
   *fetchUpdateNumberRead(id: number): FlowGenerator {
     const gs = this.globalState;
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    if (!(yield* wait(new NetworkCheck().getConnectivity()))) return;
     gs.setupdateWinNumberId(id);
-    const outcome = (yield callServer(
-      "fetchUpdateNumberRead",
-      () => this.rest.httpWinLotteryRead(),
-      {},
-      gs,
-    )) as ServerOutcome<unknown>;
+    const outcome = yield* wait(
+      callServer("fetchUpdateNumberRead", () => this.rest.httpWinLotteryRead(), {}, gs),
+    );
     // Pending no more: a read the server did not take leaves the win unread, and the next check
     // announces it again.
     gs.setupdateWinNumberId(null);
@@ -303,14 +202,16 @@ class _ResultStore {
     const gs = this.globalState;
     const refreshing = gs.getisautoRefresh;
     const same = gs.sameUser();
-    if (!((yield new NetworkCheck().getConnectivity(quiet)) as boolean)) return;
-    const outcome = (yield callServer(
-      "fetchLotterySequence",
-      () => this.rest.httpGetTopResultFilterList(),
-      { result: homeOrder },
-      quiet || refreshing ? null : gs,
-      same,
-    )) as ServerOutcome<TopResultFilterContent[]>;
+    if (!(yield* wait(new NetworkCheck().getConnectivity(quiet)))) return;
+    const outcome = yield* wait(
+      callServer(
+        "fetchLotterySequence",
+        () => this.rest.httpGetTopResultFilterList(),
+        { result: readHomeOrder },
+        quiet || refreshing ? null : gs,
+        same,
+      ),
+    );
     if (outcome.kind === "none") return;
     if (outcome.kind === "refused") {
       this.reportFailure(outcome.answer);
@@ -319,14 +220,15 @@ class _ResultStore {
     }
     const entries = outcome.result;
     gs.setlotterySequenceList(entries);
-    confirmedOrders.set(gs, entries.map(copyEntry));
+    confirmedOrder.remember(gs, entries);
 
     const shown = entries.filter((e) => e.isShow).sort((a, b) => a.sequence - b.sequence);
     this.setTopResultFilterContent(shown);
     const { orderList, topList } = homeOrderLists(shown, gs.getGroupList);
 
-    yield* this.cacheStep(
-      ResultCacheKeys.homeOrder,
+    yield* cacheStep(
+      gs,
+      HOME_LOTTERY_RESULT_FILTER,
       gs.getFilterGroupList,
       (list) => {
         gs.setFilterGroupList(list);
@@ -335,8 +237,9 @@ class _ResultStore {
       orderList,
       refreshing,
     );
-    yield* this.cacheStep(
-      ResultCacheKeys.homeOrderLogoBar,
+    yield* cacheStep(
+      gs,
+      HOME_LOTTERY_RESULT_FILTER_HOME_TOP_LIST,
       gs.getFilterGroupList_Lotterylist,
       (list) => gs.setFilterGroupList_Lotterylist(list),
       topList,
@@ -352,14 +255,11 @@ class _ResultStore {
   *fetchUpdateLotterySequence(): FlowGenerator<boolean> {
     const gs = this.globalState;
     const params = { preferencesList: gs.getFilterParamList };
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return this.rollBackOrder();
+    if (!(yield* wait(new NetworkCheck().getConnectivity()))) return this.rollBackOrder();
     gs.updateFilterParams = params;
-    const outcome = (yield callServer(
-      "fetchUpdateLotterySequence",
-      () => this.rest.httpUpdateFilterList(),
-      {},
-      gs,
-    )) as ServerOutcome<unknown>;
+    const outcome = yield* wait(
+      callServer("fetchUpdateLotterySequence", () => this.rest.httpUpdateFilterList(), {}, gs),
+    );
     if (outcome.kind === "none") return this.rollBackOrder();
     if (outcome.kind === "refused") {
       this.reportFailure(outcome.answer);
@@ -413,13 +313,13 @@ class _ResultStore {
     const tab = gs.getCurrentTab;
     const home = tab === TabItemEnum.HOME;
     const refreshing = gs.getisautoRefresh;
-    if (!((yield new NetworkCheck().getConnectivity(quiet)) as boolean)) return;
+    if (!(yield* wait(new NetworkCheck().getConnectivity(quiet)))) return;
 
     const day = this.requestedDayText();
     gs.groupListDate = day;
-    const raw: unknown = yield home
-      ? this.rest.httpGetGroupListLatest()
-      : this.rest.httpGetGroupListByDate();
+    const raw = yield* wait(
+      home ? this.rest.httpGetGroupListLatest() : this.rest.httpGetGroupListByDate(),
+    );
     // Without a word, a first start would show an empty home tab, like a day without draws;
     // automatic refreshes stay silent, and an open time-out dialog has said it already.
     const unusable = (): undefined => {
@@ -447,14 +347,14 @@ class _ResultStore {
     if (!mainList) return unusable();
     // The logo-bar list rewrites codes and the sorted list sorts in place: each is its own copy.
     const json = answer.result as unknown[];
-    const copy = () => json.map(GroupContent.fromJson);
     log(`fetchGroupListByDate : ${tab.name} ${day} ${mainList.length} groups`);
     const long = mainList.length > LONG_LIST;
     if (long) yield nextTask();
 
     if (home) {
-      const main = yield* this.cacheStep(
-        ResultCacheKeys.latest,
+      const main = yield* cacheStep(
+        gs,
+        HOME_LOTTERY_RESULT,
         gs.getGroupList,
         (list) => gs.setGroupList(list),
         mainList,
@@ -463,33 +363,9 @@ class _ResultStore {
       if (main.nothingToCompare) this.promptSignIn();
       // The cards just published are drawn at the end of this task: the copy waits for the next.
       if (long) yield nextTask();
-
-      const topList = long ? yield* mapInParts(json, GroupContent.fromJson, nextTask) : copy();
-      for (const group of topList) {
-        if (group.lottery) group.lottery.code = logoBarCode(group.lottery.code);
-      }
-      Unique.unique(topList, (group) => group.lottery?.code);
-      yield* this.cacheStep(
-        ResultCacheKeys.latestLogoBar,
-        gs.getgroupList_Lotterylist,
-        (list) => gs.setGroupList_Lotterylist(list),
-        topList,
-        refreshing,
-      );
+      yield* publishLogoBar(gs, json, refreshing, long);
     } else {
-      const country = gs.getSelectedCountry;
-      let shown: GroupContent[] | null = null;
-      if (gs.getisFromFilter) {
-        shown = mainList;
-      } else if (country && country.code !== "ALL") {
-        shown = mainList.filter((g) => g.lottery?.country?.code === country.code);
-      } else if (tab === TabItemEnum.RESULTS) {
-        // "All", and also no country at all: without the countries the whole day is shown.
-        const dateText = (g: GroupContent) => g.resultDate ?? "null";
-        shown = copy().sort((a, b) =>
-          dateText(a) < dateText(b) ? -1 : dateText(a) > dateText(b) ? 1 : 0,
-        );
-      }
+      const shown = datedShownList(gs, tab, mainList, json);
       if (shown) {
         this.setFilterGroupList(shown);
         this.setResetGroupList(shown);
@@ -522,12 +398,12 @@ class _ResultStore {
     const gs = this.globalState;
     const search = ++this.fullResultSearches;
     const searched = day ?? gs.getFullResultDateTime;
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    if (!(yield* wait(new NetworkCheck().getConnectivity()))) return;
     const home = gs.getCurrentTab === TabItemEnum.HOME;
     const dayText = formatDateTime(searched, DAY_PATTERN);
     log(`fullResultSearchByDate ${dayText}`);
     gs.groupListDate = dayText;
-    const raw: unknown = yield this.rest.httpGetGroupListByDate();
+    const raw = yield* wait(this.rest.httpGetGroupListByDate());
     if (search !== this.fullResultSearches) {
       log(`fullResultSearchByDate : answer for ${dayText} dropped, the search is no longer shown`);
       return;
@@ -558,10 +434,10 @@ class _ResultStore {
   /** The user's unread wins, each announced in its own dialog; `quiet` as for the home order. */
   *fetchWinningLotteryList(quiet = false): FlowGenerator {
     const gs = this.globalState;
-    if (!((yield new NetworkCheck().getConnectivity(quiet)) as boolean)) return;
+    if (!(yield* wait(new NetworkCheck().getConnectivity(quiet)))) return;
     log("fetchWinningLotteryList");
     const same = gs.sameUser();
-    const raw: unknown = yield this.rest.httpGetWinLotteryList();
+    const raw = yield* wait(this.rest.httpGetWinLotteryList());
     if (!same()) {
       log("fetchWinningLotteryList : the former user's answer is dropped");
       return;
@@ -577,20 +453,7 @@ class _ResultStore {
     if (!wins) return;
     this.setWinningResultList(wins);
     gs.getResultStore?.setWinningResultList(wins);
-    for (const win of wins) {
-      if (win.id == null) continue;
-      const lottery = win.myNumber?.lottery;
-      const logo: unknown = lottery?.fileUpload?.upload?.url;
-      gs.showWinLotteryDialog(
-        win.id,
-        typeof logo === "string" ? logo : "",
-        win.number?.value ?? "",
-        lottery?.name ?? "",
-        win.number?.drawNo ?? "",
-        win.number?.resultDate ?? 0,
-        win.number?.type ?? "",
-      );
-    }
+    announceWins(gs, wins);
   }
 
   /**
@@ -599,8 +462,8 @@ class _ResultStore {
    */
   *fetchNextLiveDrawDate(quiet = false): FlowGenerator {
     const gs = this.globalState;
-    if (!((yield new NetworkCheck().getConnectivity(quiet)) as boolean)) return;
-    const raw: unknown = yield this.rest.httpNextLiveDrawDate();
+    if (!(yield* wait(new NetworkCheck().getConnectivity(quiet)))) return;
+    const raw = yield* wait(this.rest.httpNextLiveDrawDate());
     if (raw == null) return;
     const answer = readAnswer(raw, "fetchNextLiveDrawDate");
     if (!answer) return;
@@ -642,72 +505,8 @@ class _ResultStore {
   }
 
   private rollBackOrder(): false {
-    const gs = this.globalState;
-    const confirmed = confirmedOrders.get(gs);
-    if (confirmed) {
-      log("home order change not saved : order restored");
-      gs.setlotterySequenceList(confirmed.map(copyEntry));
-    }
+    confirmedOrder.restore(this.globalState);
     return false;
-  }
-
-  /**
-   * Keeps a home list, its cache and the list on screen in step: the box is rewritten when the
-   * new list differs from the cached one, and the new list is published when it differs from the
-   * one on screen. Replacing a list the user is looking at shows the overlay, except during a
-   * background refresh.
-   */
-  private *cacheStep(
-    key: string,
-    onScreen: readonly GroupContent[],
-    publish: (list: GroupContent[]) => void,
-    list: GroupContent[],
-    refreshing: boolean,
-  ): Generator<unknown, CacheOutcome, unknown> {
-    const gs = this.globalState;
-    const long = list.length > LONG_LIST;
-    let cacheSame: boolean;
-    let screenSame: boolean;
-    let nothingToCompare: boolean;
-    let listText: string | null = null;
-    if (long) {
-      // A list of thousands is compared by its text, made in parts, with the cached text as it
-      // stands: reading the cache back into groups would be one more long stretch.
-      listText = yield* groupListJsonInParts(list, nextTask);
-      const cachedText = gs.lotteryBox.get(key);
-      yield nextTask();
-      // The list's own text is a readable list: only another text needs a reading.
-      cacheSame = cachedText === listText;
-      const readable = cacheSame || isCachedList(cachedText, key);
-      screenSame =
-        onScreen.length === list.length &&
-        (yield* groupListJsonInParts(onScreen, nextTask)) === listText;
-      nothingToCompare = !readable || onScreen.length === 0;
-    } else {
-      const cached = readCachedList(gs.lotteryBox.get(key), GroupContent.fromJson, key);
-      cacheSame = cached !== null && sameGroups(cached, list);
-      screenSame = onScreen.length > 0 && sameGroups(onScreen, list);
-      nothingToCompare = cached === null || onScreen.length === 0;
-    }
-    // Covers the box write that comes before the list the user is looking at is replaced.
-    const overlay = !refreshing && !screenSame && !cacheSame && onScreen.length > 0;
-    if (overlay) void gs.show();
-    try {
-      if (!cacheSame) {
-        const text = listText ?? groupListJson(list);
-        if (long) yield nextTask();
-        try {
-          yield gs.lotteryBox.put(key, text);
-        } catch (error) {
-          log(`cache ${key} not written : ${String(error)}`);
-        }
-      }
-      if (long) yield nextTask();
-      if (!screenSame) publish(list);
-    } finally {
-      if (overlay) void gs.dismiss();
-    }
-    return { nothingToCompare };
   }
 
   /** After the first latest results, a signed-out user is offered sign-in 2 s later. */

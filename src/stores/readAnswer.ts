@@ -1,4 +1,5 @@
 import { GeneralResponse } from "../models/GeneralResponse";
+import { log } from "../platform/log";
 
 /**
  * The one reading of server answers. The REST client hands an answer on when it is an envelope
@@ -30,10 +31,6 @@ export interface ConnectionLostNotice {
 }
 
 class UnusableAnswer extends Error {}
-
-function log(line: string): void {
-  console.log(line);
-}
 
 function typeOf(value: unknown): string {
   if (value === null) return "null";

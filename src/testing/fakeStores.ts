@@ -23,7 +23,9 @@ export function fakeAuthStore(own: Partial<RegisteredAuthStore> = {}): Registere
   };
 }
 
-export function fakeSettingStore(own: Partial<RegisteredSettingStore> = {}): RegisteredSettingStore {
+export function fakeSettingStore(
+  own: Partial<RegisteredSettingStore> = {},
+): RegisteredSettingStore {
   return { fetchNotificationList: resolved, forgetUser: none, ...own };
 }
 

@@ -23,7 +23,9 @@ export function readCachedList<T>(
     return read ? json.map(read) : json;
   } catch (error) {
     log(`cached ${key} dropped : ${describeError(error)}`);
-    box.put(key, null).catch((e: unknown) => log(`cached ${key} not removed : ${describeError(e)}`));
+    box
+      .put(key, null)
+      .catch((e: unknown) => log(`cached ${key} not removed : ${describeError(e)}`));
     return null;
   }
 }

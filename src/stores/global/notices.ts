@@ -3,7 +3,7 @@ import { tr } from "../../platform/localisation/Localisation";
 import { log } from "../../platform/log";
 import type { NavigatorEntry } from "../../platform/navigator/NavigatorStack";
 import { NavigationService } from "../../services/NavigationService";
-import { ModalBottomSheets, errorIcon, storeViews } from "../StoreViews";
+import { ModalBottomSheets, errorIcon, storeViews, type StoreViews } from "../StoreViews";
 
 const TOKEN_INVALID = "Token invalid";
 
@@ -48,6 +48,9 @@ export class ErrorSheets {
   }
 }
 
+/** What a win notice shows: id, logo address, number, lottery, draw, result date, category. */
+export type WinNotice = Parameters<StoreViews["winLotteryDialog"]>;
+
 /** A win whose notice the user is reading (and may be marking read right now). */
 export interface PendingWinRead {
   readonly updateWinNumberId: number | null;
@@ -60,26 +63,11 @@ export class WinNotices {
   constructor(private readonly pending: PendingWinRead) {}
 
   /** A win whose notice is open or whose read is pending is not shown again. */
-  show(
-    id: number,
-    logoUrl: string,
-    winningNumber: string,
-    lotteryName: string,
-    drawNo: string,
-    resultDate: number,
-    category: string,
-  ): void {
+  show(...notice: WinNotice): void {
+    const id = notice[0];
     if (this.open.has(id) || this.pending.updateWinNumberId === id) return;
     this.open.add(id);
-    const dialog = storeViews().winLotteryDialog(
-      id,
-      logoUrl,
-      winningNumber,
-      lotteryName,
-      drawNo,
-      resultDate,
-      category,
-    );
+    const dialog = storeViews().winLotteryDialog(...notice);
     void dialog.show().finally(() => this.open.delete(id));
   }
 }

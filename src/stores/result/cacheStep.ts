@@ -1,0 +1,77 @@
+import { GroupContent } from "../../models/GroupContent";
+import type { Box } from "../../platform/box/Box";
+import { readCachedList } from "../../platform/box/cachedList";
+import { log } from "../../platform/log";
+import { LONG_LIST, nextTask } from "./nextTask";
+import { groupListJson, groupListJsonInParts, sameGroups } from "./sameGroups";
+
+/** What the cache step uses of `GlobalState`: the box and the loading overlay. */
+export interface CacheStepState {
+  readonly lotteryBox: Box;
+  show(): Promise<void>;
+  dismiss(): Promise<void>;
+}
+
+export interface CacheOutcome {
+  /** There was no usable cache or nothing on screen to compare with. */
+  nothingToCompare: boolean;
+}
+
+/**
+ * Keeps a home list, its cache and the list on screen in step: the box is rewritten when the
+ * new list differs from the cached one, and the new list is published when it differs from the
+ * one on screen. Replacing a list the user is looking at shows the overlay, except during a
+ * background refresh.
+ */
+export function* cacheStep(
+  gs: CacheStepState,
+  key: string,
+  onScreen: readonly GroupContent[],
+  publish: (list: GroupContent[]) => void,
+  list: GroupContent[],
+  refreshing: boolean,
+): Generator<unknown, CacheOutcome, unknown> {
+  const long = list.length > LONG_LIST;
+  let cacheSame: boolean;
+  let screenSame: boolean;
+  let nothingToCompare: boolean;
+  let listText: string | null = null;
+  if (long) {
+    // A list of thousands is compared by its text, made in parts, with the cached text as it
+    // stands: reading the cache back into groups would be one more long stretch.
+    listText = yield* groupListJsonInParts(list, nextTask);
+    const cachedText = gs.lotteryBox.get(key);
+    yield nextTask();
+    // The list's own text is a readable list: only another text needs a reading.
+    cacheSame = cachedText === listText;
+    const readable = cacheSame || readCachedList(gs.lotteryBox, key) !== null;
+    screenSame =
+      onScreen.length === list.length &&
+      (yield* groupListJsonInParts(onScreen, nextTask)) === listText;
+    nothingToCompare = !readable || onScreen.length === 0;
+  } else {
+    const cached = readCachedList(gs.lotteryBox, key, GroupContent.fromJson);
+    cacheSame = cached !== null && sameGroups(cached, list);
+    screenSame = onScreen.length > 0 && sameGroups(onScreen, list);
+    nothingToCompare = cached === null || onScreen.length === 0;
+  }
+  // Covers the box write that comes before the list the user is looking at is replaced.
+  const overlay = !refreshing && !screenSame && !cacheSame && onScreen.length > 0;
+  if (overlay) void gs.show();
+  try {
+    if (!cacheSame) {
+      const text = listText ?? groupListJson(list);
+      if (long) yield nextTask();
+      try {
+        yield gs.lotteryBox.put(key, text);
+      } catch (error) {
+        log(`cache ${key} not written : ${String(error)}`);
+      }
+    }
+    if (long) yield nextTask();
+    if (!screenSame) publish(list);
+  } finally {
+    if (overlay) void gs.dismiss();
+  }
+  return { nothingToCompare };
+}
