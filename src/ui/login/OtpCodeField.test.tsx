@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import en from "../../../public/assets/translations/en.json";
 import { Localisation } from "../../platform/localisation/Localisation";
 import { TextController } from "../../stores/forms/TextController";
-import { CountdownController } from "./CountdownController";
+import { OtpCountdownController } from "./OtpCountdownController";
 import { clockText, CountdownWidget, secondsLeft } from "./CountdownWidget";
 import { OtpCodeField } from "./OtpCodeField";
 
@@ -69,7 +69,7 @@ describe("resend countdown", () => {
   test("the view counts down from 3:00 and ends on the resend label, telling the end once", () => {
     vi.useFakeTimers();
     const ends = vi.fn();
-    const countdown = new CountdownController(180_000, ends);
+    const countdown = new OtpCountdownController(180_000, ends);
     render(<CountdownWidget animation={countdown} totalSeconds={180} />);
     const text = () => screen.getByTestId("resend-countdown").textContent;
     expect(text()).toBe("Resend code in 3:00");
@@ -94,7 +94,7 @@ describe("resend countdown", () => {
   ])("%s is clamped to the countdown", (_, from, left, endedAtOnce) => {
     vi.useFakeTimers();
     const ends = vi.fn();
-    const countdown = new CountdownController(180_000, ends);
+    const countdown = new OtpCountdownController(180_000, ends);
     countdown.forward(from);
     expect(secondsLeft(countdown.value, 180)).toBe(left);
     expect(ends).toHaveBeenCalledTimes(endedAtOnce ? 1 : 0);
@@ -103,7 +103,7 @@ describe("resend countdown", () => {
   test("a disposed countdown stops and no longer moves", () => {
     vi.useFakeTimers();
     const ends = vi.fn();
-    const countdown = new CountdownController(180_000, ends);
+    const countdown = new OtpCountdownController(180_000, ends);
     countdown.forward(0);
     countdown.dispose();
     vi.advanceTimersByTime(200_000);

@@ -6,7 +6,7 @@ import type { NavigatorContext } from "../../platform/navigator/NavigatorContext
 import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { AuthStore, RESEND_SECONDS } from "../../stores/AuthStore";
 import { dropFocus } from "../widgets/CustomAppBar";
-import { CountdownController } from "./CountdownController";
+import { OtpCountdownController } from "./OtpCountdownController";
 import { FormLock } from "./FormLock";
 import { log } from "../../platform/log";
 
@@ -15,7 +15,7 @@ const pause = () => new Promise((done) => setTimeout(done, 100));
 /** The code-entry screen's state: the shared reset store and this visit's resend countdown. */
 export class OtpPageState {
   store: AuthStore;
-  countdown: CountdownController | undefined;
+  countdown: OtpCountdownController | undefined;
   readonly taps = new FormLock();
   private stopKeyboard: (() => void) | undefined;
 
@@ -30,7 +30,7 @@ export class OtpPageState {
     if (this.args) this.store = this.args.authStore;
     const store = this.store;
     void store.initOtpData();
-    this.countdown = new CountdownController(RESEND_SECONDS * 1000, () =>
+    this.countdown = new OtpCountdownController(RESEND_SECONDS * 1000, () =>
       store.setIsResendDisabled(!store.isResendDisabled),
     );
     store.otpAniController = this.countdown;

@@ -4,11 +4,12 @@ import type { OtpAnimationController } from "../../stores/AuthStore";
 const TICK_MS = 250;
 
 /**
- * A progress value from 0 to 1 over a fixed duration, moved by a timer and read by views. The
- * listener hears each arrival at the end, also from a start at the end.
+ * The code-entry screen's resend countdown: a progress value from 0 to 1 over a fixed duration,
+ * moved by a timer and read by views. The listener hears each arrival at the end, also from a
+ * start at the end.
  */
-export class CountdownController implements OtpAnimationController {
-  private readonly progress = observable.box(0, { name: "CountdownController.value" });
+export class OtpCountdownController implements OtpAnimationController {
+  private readonly progress = observable.box(0, { name: "OtpCountdownController.value" });
   private timer: ReturnType<typeof setInterval> | undefined;
   private completed = false;
   private disposed = false;
