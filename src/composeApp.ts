@@ -84,7 +84,8 @@ export async function composeApp(
       options.reachability ??
       new ServerReachability(createHttpClient(native), () => FlavorConfig.getServerURL()),
     globalState: () => context().read(GlobalState),
-    showModalWithActions: (...args) => ModalBottomSheets.showModalWithActions(context(), ...args),
+    showModalWithActions: (...args) =>
+      ModalBottomSheets.showModalWithActions(context(), ...args).result,
     pop: () => void context().pop(),
     translate: (key) => tr(key),
     log: options.log ?? log,

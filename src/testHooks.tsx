@@ -14,11 +14,8 @@ import type { NavigationService } from "./services/NavigationService";
 import { PreferencesServiceImpl } from "./services/PreferencesServiceImpl";
 import { RestServiceImpl } from "./services/RestServiceImpl";
 import { GlobalState } from "./stores/GlobalState";
-import {
-  ModalBottomSheets,
-  errorIcon,
-  showInactiveAccountWidget,
-} from "./ui/widgets/ModalBottomSheets";
+import { errorIcon } from "./stores/StoreViews";
+import { ModalBottomSheets, showInactiveAccountWidget } from "./ui/widgets/ModalBottomSheets";
 
 /*
  * The browser tests' handles on the running app, compiled into test builds only and installed by

@@ -1,4 +1,5 @@
 import { flowResult } from "mobx";
+import { Routes } from "../configs/Routes";
 import { locator } from "../configs/ServiceLocator";
 import { generateAuthorization } from "../helpers/generateAuthorization";
 import { NetworkCheck } from "../helpers/NetworkCheck";
@@ -9,11 +10,12 @@ import type { NotificationContent } from "../models/NotificationContent";
 import { NotificationList } from "../models/NotificationList";
 import { NumberContent } from "../models/NumberContent";
 import { tr } from "../platform/localisation/Localisation";
+import { log } from "../platform/log";
 import { NavigationService } from "../services/NavigationService";
 import { PreferencesServiceImpl, type CredentialValues } from "../services/PreferencesServiceImpl";
 import { RestServiceImpl } from "../services/RestServiceImpl";
-import { ModalBottomSheets, successIcon } from "./StoreViews";
-import type { FlowGenerator, StoreOf } from "./defineStore";
+import { closeNoticeAndScreens, storeViews, successIcon } from "./StoreViews";
+import { wait, type FlowGenerator, type StoreOf } from "./defineStore";
 import { ChangePasswordFormErrorState } from "./forms/ChangePasswordFormErrorState";
 import { defineFormStore } from "./forms/defineFormStore";
 import { FocusNode } from "./forms/FocusNode";
@@ -22,10 +24,6 @@ import { NumberFormErrorState } from "./forms/NumberFormErrorState";
 import { TextController } from "./forms/TextController";
 import { GlobalState } from "./GlobalState";
 import { callServer, type AnswerNeeds, type ServerOutcome } from "./readAnswer";
-
-function log(line: string): void {
-  console.log(line);
-}
 
 /** A payload model, or null when "result" does not hold one. */
 function readResult<T>(result: unknown, reader: (json: unknown) => T, label: string): T | null {
@@ -206,15 +204,17 @@ class _SettingStore {
   *fetchNotificationList(): FlowGenerator {
     const gs = this.globalState;
     const same = gs.sameUser();
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    if (!(yield* wait(new NetworkCheck().getConnectivity()))) return;
     // Fetched beside the screens the user looks at, so an unusable answer stays quiet.
-    const outcome = (yield callServer(
-      "fetchNotificationList",
-      () => this.rest.httpGetNotificationList(),
-      { result: NotificationList.fromJson },
-      null,
-      same,
-    )) as ServerOutcome<NotificationList>;
+    const outcome = yield* wait(
+      callServer(
+        "fetchNotificationList",
+        () => this.rest.httpGetNotificationList(),
+        { result: NotificationList.fromJson },
+        null,
+        same,
+      ),
+    );
     if (outcome.kind === "none") return;
     if (outcome.kind === "refused") {
       this.reportFailure(outcome.answer);
@@ -238,11 +238,11 @@ class _SettingStore {
     const gs = this.globalState;
     // Taken before the first wait: the next switch's tap refills these slots.
     const params = { type: gs.getAllowNotificationType, enabled: gs.getallowNotification };
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return undefined;
+    if (!(yield* wait(new NetworkCheck().getConnectivity()))) return undefined;
     gs.notificationParams = params;
-    const outcome = (yield this.call("fetchUpdateNotificationList", () =>
-      this.rest.httpUpdateEnable(),
-    )) as ServerOutcome<unknown>;
+    const outcome = yield* wait(
+      this.call("fetchUpdateNotificationList", () => this.rest.httpUpdateEnable()),
+    );
     return this.updateOutcome(outcome);
   }
 
@@ -250,11 +250,11 @@ class _SettingStore {
   *fetchUpdateNotificationListAll(): FlowGenerator<boolean | undefined> {
     const gs = this.globalState;
     const params = { enabledAll: gs.getAllowAllNotification };
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return undefined;
+    if (!(yield* wait(new NetworkCheck().getConnectivity()))) return undefined;
     gs.notificationAllParams = params;
-    const outcome = (yield this.call("fetchUpdateNotificationListAll", () =>
-      this.rest.httpUpdateEnableAll(),
-    )) as ServerOutcome<unknown>;
+    const outcome = yield* wait(
+      this.call("fetchUpdateNotificationListAll", () => this.rest.httpUpdateEnableAll()),
+    );
     return this.updateOutcome(outcome);
   }
 
@@ -268,13 +268,15 @@ class _SettingStore {
   /** The user's saved numbers, in the server's order. */
   *fetchNumberList(): FlowGenerator {
     const same = this.globalState.sameUser();
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
-    const outcome = (yield this.call(
-      "fetchNumberList",
-      () => this.rest.httpMyNumberList(),
-      { result: numberList },
-      same,
-    )) as ServerOutcome<NumberContent[]>;
+    if (!(yield* wait(new NetworkCheck().getConnectivity()))) return;
+    const outcome = yield* wait(
+      this.call(
+        "fetchNumberList",
+        () => this.rest.httpMyNumberList(),
+        { result: numberList },
+        same,
+      ),
+    );
     if (outcome.kind === "none") return;
     if (outcome.kind === "refused") {
       this.reportFailure(outcome.answer);
@@ -291,15 +293,13 @@ class _SettingStore {
     const gs = this.globalState;
     const name = this.lotteryDropDownValue;
     const value = this.amountController.text;
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    if (!(yield* wait(new NetworkCheck().getConnectivity()))) return;
     if (name === null) {
       log("addNumber : no lottery chosen");
       return;
     }
     gs.numberParams = { name, value };
-    const outcome = (yield this.call("addNumber", () =>
-      this.rest.httpAddNumber(),
-    )) as ServerOutcome<unknown>;
+    const outcome = yield* wait(this.call("addNumber", () => this.rest.httpAddNumber()));
     if (outcome.kind === "none") return;
     if (outcome.kind === "refused") {
       this.reportFailure(outcome.answer);
@@ -318,11 +318,9 @@ class _SettingStore {
   /** Deletes a saved number; it leaves the list only once the server confirms. */
   *deleteNumber(id: number): FlowGenerator {
     const gs = this.globalState;
-    if (!((yield new NetworkCheck().getConnectivity()) as boolean)) return;
+    if (!(yield* wait(new NetworkCheck().getConnectivity()))) return;
     gs.numberId = id;
-    const outcome = (yield this.call("deleteNumber", () =>
-      this.rest.httpDeleteNumber(),
-    )) as ServerOutcome<unknown>;
+    const outcome = yield* wait(this.call("deleteNumber", () => this.rest.httpDeleteNumber()));
     if (outcome.kind === "none") return;
     if (outcome.kind === "refused") {
       this.reportFailure(outcome.answer);
@@ -373,21 +371,15 @@ class _SettingStore {
     }
 
     const context = locator.get(NavigationService).context;
-    const navigator = context.navigator;
-    ModalBottomSheets.showModalWithActions(
+    const notice = storeViews().showModalWithActions(
       context,
       "Ok",
       "Password changed successfully",
       () => undefined,
-      () => {
-        // The notice first, wherever it is, then the screen below it.
-        if (!sheet || !navigator.remove(sheet)) context.pop();
-        context.pop();
-      },
+      () => closeNoticeAndScreens(context, notice, [Routes.changePassword]),
       successIcon,
       "",
     );
-    const sheet = navigator.top;
   }
 }
 

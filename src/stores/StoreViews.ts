@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { GlobalKey } from "../platform/navigator/GlobalKey";
 import type { NavigatorContext } from "../platform/navigator/NavigatorContext";
+import type { NavigatorEntry } from "../platform/navigator/NavigatorStack";
 
 /**
  * What the stores put on screen: sheets, dialogs and the dashboard's tab pages. The stores sit
@@ -32,8 +33,8 @@ export type TabPageFactory = () => ReactNode;
 
 export interface StoreViews {
   /**
-   * The message sheet (icon and title, the text, one button) on `context`; returns at once.
-   * `action` runs when the button is pressed and closes the sheet; `secondAction` is never run.
+   * The message sheet (icon and title, the text, one button) on `context`; returns at once with
+   * the sheet's entry, which the button's `action` closes. `secondAction` is never run.
    */
   showModalWithActions(
     context: NavigatorContext,
@@ -43,7 +44,7 @@ export interface StoreViews {
     action: () => void | Promise<void>,
     iconPath: string | null | undefined,
     title: string,
-  ): void;
+  ): NavigatorEntry;
   /** The inactive-account sheet; true when its button was pressed. */
   showInactiveAccountWidget(message: string, context?: NavigatorContext): Promise<boolean>;
   /** The time-out dialog over `globalState`'s flag. */
@@ -75,13 +76,19 @@ export function storeViews(): StoreViews {
   return registered;
 }
 
-/** The app-wide message sheet, as the stores call it. */
-export const ModalBottomSheets = {
-  showModalWithActions: (...args: Parameters<StoreViews["showModalWithActions"]>): void =>
-    storeViews().showModalWithActions(...args),
-};
-
-export const showInactiveAccountWidget = (
-  message: string,
-  context?: NavigatorContext,
-): Promise<boolean> => storeViews().showInactiveAccountWidget(message, context);
+/**
+ * Closes a notice and then, for each path, the topmost screen of that path: a finished flow
+ * names the screens it leaves instead of counting pops, so one already gone closes nothing else.
+ */
+export function closeNoticeAndScreens(
+  context: NavigatorContext,
+  notice: NavigatorEntry,
+  screenPaths: readonly string[],
+): void {
+  const navigator = context.navigator;
+  navigator.remove(notice);
+  for (const path of screenPaths) {
+    const screen = navigator.entries.findLast((entry) => entry.path === path);
+    if (screen) navigator.remove(screen);
+  }
+}

@@ -162,9 +162,14 @@ export class NavigatorStack {
   }
 
   push<R = unknown>(definition: EntrySpec): Promise<R | undefined> {
+    return this.open<R>(definition).result;
+  }
+
+  /** Pushes an entry and gives it back, for an opener that closes that entry by name later. */
+  open<R = unknown>(definition: EntrySpec): NavigatorEntry<R> {
     const entry = new NavigatorEntry<R>(definition);
     this.insert(entry as NavigatorEntry);
-    return entry.result;
+    return entry;
   }
 
   /** Builds the named route through the route factory and pushes it. */

@@ -3,7 +3,7 @@ import { tr } from "../../platform/localisation/Localisation";
 import { log } from "../../platform/log";
 import type { NavigatorEntry } from "../../platform/navigator/NavigatorStack";
 import { NavigationService } from "../../services/NavigationService";
-import { ModalBottomSheets, errorIcon, storeViews, type StoreViews } from "../StoreViews";
+import { errorIcon, storeViews, type StoreViews } from "../StoreViews";
 
 const TOKEN_INVALID = "Token invalid";
 
@@ -28,7 +28,7 @@ export class ErrorSheets {
     const open = this.open.get(text);
     if (open && navigator.entries.includes(open)) return;
 
-    ModalBottomSheets.showModalWithActions(
+    const entry = storeViews().showModalWithActions(
       context,
       tr("Ok"),
       text,
@@ -36,15 +36,14 @@ export class ErrorSheets {
       () => {
         log(`errormessage${message ?? null}`);
         if (tokenInvalid) this.signOutForced();
-        if (entry) this.open.delete(text);
-        if (!entry || !navigator.remove(entry)) context.pop();
+        this.open.delete(text);
+        // The button closes this sheet, wherever it is now in the stack.
+        if (!navigator.remove(entry)) context.pop();
       },
       errorIcon,
       tr("Error"),
     );
-    // The sheet is the entry just pushed; its button closes that entry, wherever it is.
-    const entry: NavigatorEntry | undefined = navigator.top;
-    if (entry) this.open.set(text, entry);
+    this.open.set(text, entry);
   }
 }
 

@@ -1,13 +1,10 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, test, vi } from "vitest";
+import type { NavigatorEntry } from "../../platform/navigator/NavigatorStack";
+import { errorIcon, successIcon } from "../../stores/StoreViews";
 import { renderWithNavigator } from "../../testing/renderWithNavigator";
-import {
-  ModalBottomSheets,
-  errorIcon,
-  showInactiveAccountWidget,
-  successIcon,
-} from "./ModalBottomSheets";
+import { ModalBottomSheets, showInactiveAccountWidget } from "./ModalBottomSheets";
 
 function open(
   ctx: ReturnType<typeof renderWithNavigator>,
@@ -15,9 +12,9 @@ function open(
   action: () => void | Promise<void> = () => void ctx.context.pop(),
   second = vi.fn(),
 ) {
-  let closed: Promise<unknown> = Promise.resolve();
+  let entry: NavigatorEntry | undefined;
   act(() => {
-    closed = ModalBottomSheets.showModalWithActions(
+    entry = ModalBottomSheets.showModalWithActions(
       ctx.context,
       args.button ?? "Ok",
       args.message ?? "Something failed",
@@ -27,14 +24,22 @@ function open(
       args.title ?? "Error",
     );
   });
-  return closed;
+  return entry as NavigatorEntry;
 }
 
 describe("message sheet", () => {
   test("shows icon, title, message and button; the button's action closes it", async () => {
     const ctx = renderWithNavigator();
     const second = vi.fn();
-    open(ctx, { icon: successIcon, title: "Alert", message: "Saved" }, undefined, second);
+    const entry = open(
+      ctx,
+      { icon: successIcon, title: "Alert", message: "Saved" },
+      () => {
+        ctx.context.navigator.remove(entry, "closed");
+      },
+      second,
+    );
+    expect(ctx.context.navigator.top).toBe(entry);
     // The sheet's view is loaded when the first sheet opens.
     const sheet = await screen.findByTestId("message-sheet");
     expect(sheet.querySelector("img")?.getAttribute("src")).toBe("assets/images/icon_sucess.svg");
@@ -43,6 +48,7 @@ describe("message sheet", () => {
     expect(ctx.paths()).toEqual(["/base", "messageSheet"]);
     await userEvent.click(screen.getByRole("button", { name: "Ok" }));
     expect(ctx.paths()).toEqual(["/base"]);
+    await expect(entry.result).resolves.toBe("closed");
     expect(second).not.toHaveBeenCalled();
   });
 

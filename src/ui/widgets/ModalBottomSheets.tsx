@@ -1,10 +1,8 @@
 import type { NavigatorContext } from "../../platform/navigator/NavigatorContext";
-import { TransitionType } from "../../platform/navigator/NavigatorStack";
+import { TransitionType, type NavigatorEntry } from "../../platform/navigator/NavigatorStack";
 import { NavigationService } from "../../services/NavigationService";
 import { locator } from "../../configs/ServiceLocator";
 import { sheetViews } from "./sheetViews";
-
-export { errorIcon, successIcon } from "../../stores/StoreViews";
 
 const refuse = () => false;
 
@@ -13,9 +11,9 @@ export class ModalBottomSheets {
   private constructor() {}
 
   /**
-   * Opens the sheet on `context` and returns at once, with a promise that settles when the sheet
-   * leaves the stack by any route. The sheet never closes itself: `action` runs when the button
-   * is pressed and closes it (callers pop the top route). `secondAction` is accepted for the
+   * Opens the sheet on `context` and returns at once with its entry, whose `result` settles when
+   * the sheet leaves the stack by any route. The sheet never closes itself: `action` runs when the
+   * button is pressed and closes it (callers remove the entry). `secondAction` is accepted for the
    * callers' sake and never run. The system back action is always refused.
    */
   static showModalWithActions(
@@ -26,8 +24,8 @@ export class ModalBottomSheets {
     action: () => void | Promise<void>,
     iconPath: string | null | undefined,
     title: string,
-  ): Promise<unknown> {
-    return context.navigator.push({
+  ): NavigatorEntry {
+    return context.navigator.open({
       kind: "sheet",
       path: "messageSheet",
       transition: TransitionType.inFromBottom,

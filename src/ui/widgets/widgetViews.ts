@@ -6,9 +6,7 @@ import { winLotteryDialog } from "./winLotteryDialog";
 
 /** The sheets and dialogs the stores open, as the screens draw them. */
 export const widgetViews: Omit<StoreViews, "tabPages"> = {
-  showModalWithActions: (...args) => {
-    void ModalBottomSheets.showModalWithActions(...args);
-  },
+  showModalWithActions: (...args) => ModalBottomSheets.showModalWithActions(...args),
   showInactiveAccountWidget,
   timeOutDialog: (globalState) => new TimeOutDialog(globalState),
   loginPromptDialog: (globalState) => new LoginPromptDialog(globalState),
