@@ -77,16 +77,15 @@ export function* requestResetCode(host: ResetHost): FlowGenerator {
     log(`progress : ${progress}`);
     resendCountdown(host).forward(progress);
   }
-  const notFound = errorCode === USER_NOT_FOUND;
-  storeViews().showModalWithActions(
-    navigation().context,
+  // An address without an account goes back to the forgot-password screen to be corrected.
+  const leaves = errorCode === USER_NOT_FOUND ? [Routes.otp] : [];
+  const context = navigation().context;
+  const alert = storeViews().showModalWithActions(
+    context,
     tr("Back"),
     errorMessage ?? "",
     () => undefined,
-    () => {
-      gs.goBack();
-      if (notFound) gs.goBack();
-    },
+    () => closeNoticeAndScreens(context, alert, leaves),
     errorIcon,
     tr("Alert"),
   );
