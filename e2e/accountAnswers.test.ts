@@ -1,14 +1,19 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { ApiClient } from "../fake-api/ApiClient";
-import { DEMO_ACCOUNT, closeSignInPrompt, setUpHarness, type ScriptedAnswer } from "./harness";
+import {
+  DEMO_ACCOUNT,
+  openApp as openAppOf,
+  paths,
+  setUpHarness,
+  type ScriptedAnswer,
+} from "./harness";
 
 const app = setUpHarness();
 
 const CONNECTION_LOST = "Connection lost, please check your internet connection and try again.";
 const NOT_ALLOWED = "request.error.otp.request.not.allowed";
 
-const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const sheet = (page: Page) => page.getByTestId("message-sheet");
 const bar = (page: Page) => page.getByTestId("home-page").getByTestId("custom-app-bar");
 const loginPage = (page: Page) => page.getByTestId("login-page");
@@ -21,13 +26,7 @@ const envelope = (fields: Record<string, unknown>): ScriptedAnswer => ({
 });
 
 async function openApp(): Promise<Page> {
-  const { page } = await app.newPage();
-  await page.goto("/");
-  await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
-  await page.evaluate(() => window.__quorvel!.setTransitions(false));
-  await closeSignInPrompt(page);
-  await expect.poll(() => paths(page)).toEqual(["/dashboardView"]);
-  return page;
+  return (await openAppOf(app)).page;
 }
 
 async function openSignIn(): Promise<Page> {

@@ -275,3 +275,81 @@ export async function typeAcrossEyeTaps(page: Page, field: Locator, eye: Locator
   expect(await field.inputValue()).toBe("abcdd");
   expect(await field.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(5);
 }
+
+/** The navigator's entries, bottom first. */
+export const paths = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.__quorvel!.paths());
+
+export interface OpenAppOptions {
+  /** The address to open (default "/"). */
+  location?: string;
+  /** Leave the guest's sign-in prompt open (it follows the first results). */
+  keepPrompt?: boolean;
+}
+
+/**
+ * A fresh page with the app open: the dashboard is up, page transitions are off and, unless
+ * `keepPrompt`, the guest's sign-in prompt is closed and the dashboard is the only screen.
+ */
+export async function openApp(
+  app: AppHarness,
+  options: OpenAppOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const opened = await app.newPage();
+  await startApp(opened.page, options);
+  return opened;
+}
+
+/** `openApp` on a page the caller has prepared (routes, init scripts, a fake clock). */
+export async function startApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  await page.goto(options.location ?? "/");
+  await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
+  await page.evaluate(() => window.__quorvel!.setTransitions(false));
+  if (options.keepPrompt) return;
+  await closeSignInPrompt(page);
+  await page.getByTestId("login-prompt").waitFor({ state: "detached" });
+  await expect.poll(() => paths(page)).toEqual(["/dashboardView"]);
+}
+
+/**
+ * Waits until the images under `root` are shown: none still loading, and their fade-in is over.
+ */
+export async function imagesShown(page: Page, root: Locator = page.locator("body")): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        root.evaluate(
+          (el) =>
+            el.querySelector('[data-image-state="loading"]') === null &&
+            el
+              .getAnimations({ subtree: true })
+              .every(
+                (a) =>
+                  !(a instanceof CSSAnimation) ||
+                  a.animationName !== "qv-cni-fade-in" ||
+                  a.playState === "finished",
+              ),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * Runs the dashboard's 9 s refresh ticks on the page's fake clock, one at a time, until `done`
+ * holds; after each tick it gives the tick's requests a few seconds to show before the next.
+ */
+export async function tickUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  ticks = 4,
+): Promise<void> {
+  for (let tick = 0; tick < ticks && !(await done()); tick++) {
+    await page.clock.runFor(9_000);
+    await expect
+      .poll(done, { timeout: 3_000 })
+      .toBe(true)
+      .catch(() => undefined);
+  }
+  expect(await done()).toBe(true);
+}

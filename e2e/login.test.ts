@@ -1,27 +1,22 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_ACCOUNT, SHOTS, setUpHarness, closeSignInPrompt, typeAcrossEyeTaps } from "./harness";
+import {
+  DEMO_ACCOUNT,
+  SHOTS,
+  openApp,
+  paths,
+  setUpHarness,
+  typeAcrossEyeTaps,
+} from "./harness";
 
 const INACTIVE = { email: "inactive@quorvel.test", password: "inactive1234" };
 
 const app = setUpHarness();
 
-const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const bar = (page: Page) => page.getByTestId("home-page").getByTestId("custom-app-bar");
 const loginPage = (page: Page) => page.getByTestId("login-page");
 const errorTexts = (page: Page) =>
   loginPage(page).locator(".MuiFormHelperText-root").allTextContents();
-
-async function openApp() {
-  const opened = await app.newPage();
-  const { page } = opened;
-  await page.goto("/");
-  await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
-  await page.evaluate(() => window.__quorvel!.setTransitions(false));
-  await closeSignInPrompt(page);
-  await expect.poll(() => paths(page)).toEqual(["/dashboardView"]);
-  return opened;
-}
 
 /** From the app bar's account icon to the sign-in screen. */
 async function openSignIn(page: Page): Promise<void> {
@@ -39,7 +34,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 }
 
 test("bad input shows the errors; the demo account signs in, stays signed in after a reload and signs out", async () => {
-  const { page, errors } = await openApp();
+  const { page, errors } = await openApp(app);
   await bar(page).getByTestId("account-icon").click();
   await page.getByTestId("welcome-page").waitFor();
   await page.screenshot({ path: `${SHOTS}/login-welcome.png` });
@@ -91,7 +86,7 @@ test("bad input shows the errors; the demo account signs in, stays signed in aft
 });
 
 test("a refused password shows the server's message and keeps the form", async () => {
-  const { page } = await openApp();
+  const { page } = await openApp(app);
   await openSignIn(page);
   await signIn(page, DEMO_ACCOUNT.email, "wrong-password");
   const sheet = page.getByTestId("message-sheet");
@@ -105,7 +100,7 @@ test("a refused password shows the server's message and keeps the form", async (
 });
 
 test("the inactive account's refusal shows the error sheet over the kept form", async () => {
-  const { page } = await openApp();
+  const { page } = await openApp(app);
   await openSignIn(page);
   await signIn(page, INACTIVE.email, INACTIVE.password);
   const sheet = page.getByTestId("message-sheet");
@@ -122,7 +117,7 @@ test("the inactive account's refusal shows the error sheet over the kept form", 
 });
 
 test("a new account registers, and signs in with the e-mailed password", async () => {
-  const { page, errors } = await openApp();
+  const { page, errors } = await openApp(app);
   await bar(page).getByTestId("account-icon").click();
   await page.getByRole("button", { name: "Sign up" }).click();
   const form = page.getByTestId("register-page");
@@ -136,14 +131,17 @@ test("a new account registers, and signs in with the e-mailed password", async (
   await form.getByRole("textbox", { name: "Name" }).fill("New User");
   // Without the terms nothing is sent.
   await form.getByRole("button", { name: "Register" }).click();
-  await page.waitForTimeout(300);
-  expect((await app.requests()).some((r) => r.path === "/user/register")).toBe(false);
+  const registrations = async () =>
+    (await app.requests()).filter((r) => r.path === "/user/register").length;
+  expect(await registrations()).toBe(0);
 
   await form.getByRole("checkbox").check();
   await page.screenshot({ path: `${SHOTS}/login-register.png` });
   await form.getByRole("button", { name: "Register" }).click();
   const notice = page.getByTestId("message-sheet");
   await notice.waitFor({ timeout: 10_000 });
+  // Only the tap with the terms accepted registered.
+  expect(await registrations()).toBe(1);
   await page.screenshot({ path: `${SHOTS}/login-register-sent.png` });
   await notice.getByRole("button", { name: "Ok" }).click();
   await expect.poll(() => paths(page)).toEqual(["/dashboardView", "/welcomeView"]);
@@ -158,7 +156,7 @@ test("a new account registers, and signs in with the e-mailed password", async (
 });
 
 test("a tap on the password's eye keeps the field focused, and typing goes on", async () => {
-  const { page } = await openApp();
+  const { page } = await openApp(app);
   await openSignIn(page);
   await typeAcrossEyeTaps(
     page,

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_ACCOUNT, SHOTS, setUpHarness } from "./harness";
+import { DEMO_ACCOUNT, SHOTS, imagesShown, paths, setUpHarness } from "./harness";
 
 // Midday in Kuala Lumpur: no draw window, and the same sample draws on every run.
 const NOON = "2026-12-21T04:00:00Z";
@@ -8,7 +8,6 @@ const NEW_PASSWORD = "fresh pass 7";
 
 const app = setUpHarness();
 
-const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const settingsTab = (page: Page) => page.getByTestId("setting-page");
 const screenOf = (page: Page) => page.getByTestId("my-number-page");
 const dialog = (page: Page) => page.getByTestId("add-number-dialog");
@@ -56,7 +55,7 @@ test("the saved numbers are listed; one is added through the dialog and deleted"
   const before = await rowTexts(page);
   expect(before).toHaveLength(2);
   expect(before.map((r) => r.replace(/^\d{4}/, ""))).toEqual(["Toto 4D", "Magnum 4D"]);
-  await page.waitForTimeout(400); // logos
+  await imagesShown(page, screenOf(page));
   await page.screenshot({ path: `${SHOTS}/my-numbers-list.png` });
 
   await screenOf(page).getByRole("button", { name: "Add Number" }).click();
@@ -72,10 +71,10 @@ test("the saved numbers are listed; one is added through the dialog and deleted"
   await input.fill("70615");
   expect(await input.inputValue()).toBe("7061");
   expect(await dialog(page).getByText("This field is required").count()).toBe(0);
-  // A number but no lottery: still open, nothing sent.
+  // A number but no lottery: still open, nothing sent (the steps below use the dialog, and the
+  // one save that follows is the only request).
   await app.requests({ clear: true });
   await dialog(page).getByRole("button", { name: "Save" }).click();
-  await page.waitForTimeout(300);
   expect(await dialog(page).isVisible()).toBe(true);
 
   await dialog(page).getByRole("combobox", { name: "Lottery" }).click();
@@ -86,7 +85,7 @@ test("the saved numbers are listed; one is added through the dialog and deleted"
     .poll(() => dialog(page).getByRole("combobox", { name: "Lottery" }).textContent())
     .toBe("Magnum 4D");
   await page.getByRole("listbox").waitFor({ state: "detached" });
-  await page.waitForTimeout(400); // the chosen logo fades in
+  await imagesShown(page, dialog(page));
   await page.screenshot({ path: `${SHOTS}/my-numbers-dialog-filled.png` });
   expect(await posts()).toEqual([]);
 
@@ -94,7 +93,7 @@ test("the saved numbers are listed; one is added through the dialog and deleted"
   await dialog(page).waitFor({ state: "detached" });
   await expect.poll(() => rowTexts(page)).toEqual(["7061Magnum 4D", ...before]);
   expect(await posts()).toEqual(["POST /my-number/create"]);
-  await page.waitForTimeout(400); // the new row's logo fades in
+  await imagesShown(page, screenOf(page));
   await page.screenshot({ path: `${SHOTS}/my-numbers-added.png` });
 
   // It is the server's: leaving and coming back lists it again.

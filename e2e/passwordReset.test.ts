@@ -1,22 +1,16 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_ACCOUNT, PHONE, setUpHarness, closeSignInPrompt, typeAcrossEyeTaps } from "./harness";
+import { DEMO_ACCOUNT, PHONE, openApp, paths, setUpHarness, typeAcrossEyeTaps } from "./harness";
 
 const app = setUpHarness();
 
-const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const sheet = (page: Page) => page.getByTestId("message-sheet");
 const resetRequests = async () =>
   (await app.requests()).filter((r) => r.path === "/user/reset-password").length;
 
 /** From a fresh app through the sign-in screen's forgot link to the forgot-password screen. */
 async function openForgotPassword(): Promise<Page> {
-  const opened = await app.newPage();
-  const { page } = opened;
-  await page.goto("/");
-  await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
-  await page.evaluate(() => window.__quorvel!.setTransitions(false));
-  await closeSignInPrompt(page);
+  const { page } = await openApp(app);
   await page.getByTestId("home-page").getByTestId("account-icon").click();
   await page.getByRole("button", { name: "Sign in with e-mail" }).click();
   await page.getByTestId("login-page").getByRole("button", { name: "Forgot password?" }).click();
@@ -36,8 +30,9 @@ test("a code e-mailed to the demo account sets a new password that then signs in
   const form = page.getByTestId("forget-password-page");
   await form.getByRole("button", { name: "Reset password" }).click();
   await expect.poll(() => form.getByText("This field is required").count()).toBe(1);
-  // The screen checks the form again 100 ms after the tap: it stays.
-  await page.waitForTimeout(300);
+  // The field takes edits again once the tap's check is over; the screen stays.
+  const email = form.getByRole("textbox", { name: "E-mail address" });
+  await expect.poll(() => email.isEditable()).toBe(true);
   expect((await paths(page)).at(-1)).toBe("/forgetPasswordView");
 
   await requestCode(page, DEMO_ACCOUNT.email);
@@ -51,24 +46,25 @@ test("a code e-mailed to the demo account sets a new password that then signs in
     .poll(() => otp.getByTestId("resend-countdown").textContent())
     .toMatch(/^Resend code in [23]:\d\d$/);
   await otp.getByTestId("resend-control").dispatchEvent("click");
-  await page.waitForTimeout(500);
-  expect(await resetRequests()).toBe(1);
-  expect(await sheet(page).count()).toBe(0);
 
   const code = otp.getByLabel("4-digit code");
   await code.fill("12");
   await otp.getByRole("button", { name: "Submit" }).click();
   await otp.getByTestId("otp-error").waitFor();
-  // The screen reads the error again 100 ms after the tap, before any request.
-  await page.waitForTimeout(300);
+  // The short code's check is over once the field takes edits again; no request was made.
+  await expect.poll(() => code.isEditable()).toBe(true);
   await code.press("3");
   expect(await otp.getByTestId("otp-error").count()).toBe(0);
+  expect(await sheet(page).count()).toBe(0);
 
   const wrong = String((Number(mail.secret) + 1) % 10_000).padStart(4, "0");
   await code.fill(wrong);
   await otp.getByRole("button", { name: "Submit" }).click();
   await sheet(page).waitFor();
   expect(await sheet(page).textContent()).toContain("Alert");
+  // The code check came after the tap on the countdown, which asked for no code.
+  expect((await app.requests()).map((r) => r.path)).toContain("/otp/check-validate");
+  expect(await resetRequests()).toBe(1);
   await otp.getByTestId("otp-error").waitFor();
   await sheet(page).getByRole("button", { name: "Ok" }).click();
   await expect.poll(() => sheet(page).count()).toBe(0);
@@ -96,8 +92,9 @@ test("a code e-mailed to the demo account sets a new password that then signs in
   await update.getByLabel("Retype New Password").fill("fresh-pass-8");
   await update.getByRole("button", { name: "Submit" }).click();
   await update.getByText("Passwords do not match").waitFor();
-  await page.waitForTimeout(300);
-  await update.getByLabel("Retype New Password").fill(newPassword);
+  const retype = update.getByLabel("Retype New Password");
+  await expect.poll(() => retype.isEditable()).toBe(true);
+  await retype.fill(newPassword);
   await update.getByRole("button", { name: "Submit" }).click();
   await expect.poll(() => sheet(page).textContent()).toContain("password has been changed");
   await sheet(page).getByRole("button", { name: "Ok" }).click();
