@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { SHOTS, setUpHarness } from "./harness";
+import { SHOTS, setUpHarness, startApp } from "./harness";
 
 const app = setUpHarness();
 
@@ -17,21 +17,48 @@ async function openSpinTab() {
   page.on("console", (msg) => {
     if (msg.text().startsWith("Result: ")) results.push(msg.text());
   });
-  await page.goto("/");
-  await page.getByTestId("dashboard-page").waitFor({ timeout: 15_000 });
-  await page.evaluate(() => window.__quorvel!.setTransitions(false));
-  const prompt = page.getByTestId("login-prompt");
-  await prompt.waitFor({ timeout: 15_000 });
-  await prompt.getByRole("button", { name: "close" }).click();
-  await prompt.waitFor({ state: "detached" });
+  await startApp(page);
   await showTab(page, "LUCKY SPIN");
   await spinButton(page).waitFor();
   return { page, errors, results };
 }
 
+const TABS = ["HOME", "LUCKY SPIN", "RESULTS"];
+
+/** Shows a tab of the dashboard and waits until it is the one shown. */
 async function showTab(page: Page, name: string) {
   await page.locator("nav").getByRole("button", { name }).click();
+  const shown = page.getByTestId(`dashboard-tab-${TABS.indexOf(name)}`);
+  await expect.poll(() => shown.getAttribute("aria-hidden")).toBeNull();
 }
+
+const allMoving = async (page: Page) =>
+  (await reelValues(page, "data-moving")).every((moving) => moving === "true");
+
+/**
+ * Starts timing the Spin button in the page: from its next tap until it is enabled again. Read
+ * the result with `spinOffFor`.
+ */
+async function timeSpinButton(page: Page): Promise<void> {
+  await spinButton(page).evaluate((button: HTMLButtonElement) => {
+    let tapped: number | null = null;
+    const w = window as unknown as { spinOffFor?: Promise<number> };
+    w.spinOffFor = new Promise((resolve) => {
+      button.addEventListener("click", () => (tapped = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      new MutationObserver((_, observer) => {
+        if (tapped === null || button.disabled) return;
+        observer.disconnect();
+        resolve(performance.now() - tapped);
+      }).observe(button, { attributes: true, attributeFilter: ["disabled"] });
+    });
+  });
+}
+
+const spinOffFor = (page: Page) =>
+  page.evaluate(() => (window as unknown as { spinOffFor: Promise<number> }).spinOffFor);
 
 /** The reels have stopped and the result is logged; gives the logged digits. */
 async function resultOfSpin(page: Page, results: string[], count: number): Promise<string[]> {
@@ -68,9 +95,10 @@ test("Spin is off while the reels run, and the resting reels show the logged num
   for (const inset of frame.inset) expect(inset).toBeCloseTo(1.2, 1);
   await page.screenshot({ path: `${SHOTS}/lucky-spin-idle.png` });
 
+  await timeSpinButton(page);
   await spinButton(page).click();
   expect(await spinButton(page).isDisabled()).toBe(true);
-  await page.waitForTimeout(1500);
+  await expect.poll(() => allMoving(page)).toBe(true);
   await page.screenshot({ path: `${SHOTS}/lucky-spin-spinning.png` });
   expect(await spinButton(page).isDisabled()).toBe(true);
   expect(results).toEqual([]);
@@ -78,6 +106,8 @@ test("Spin is off while the reels run, and the resting reels show the logged num
   const digits = await resultOfSpin(page, results, 1);
   expect(await reelValues(page, "data-digit")).toEqual(digits);
   await expect.poll(() => spinButton(page).isEnabled()).toBe(true);
+  // The reels are stopped three seconds after the tap; the button stays off until then.
+  expect(await spinOffFor(page)).toBeGreaterThanOrEqual(3000);
   await page.screenshot({ path: `${SHOTS}/lucky-spin-result.png` });
 
   await spinButton(page).click();
@@ -89,16 +119,17 @@ test("Spin is off while the reels run, and the resting reels show the logged num
 test("the reels run on while another tab is shown and keep their positions", async () => {
   const { page, results } = await openSpinTab();
   await spinButton(page).click();
-  await page.waitForTimeout(500);
+  await expect.poll(() => allMoving(page)).toBe(true);
   await showTab(page, "HOME");
-  await page.waitForTimeout(3500);
+  // The spin ends while the home tab is shown.
+  await expect.poll(() => results.length, { timeout: 8000 }).toBe(1);
+  expect(await page.getByTestId("dashboard-tab-0").getAttribute("aria-hidden")).toBeNull();
   await showTab(page, "LUCKY SPIN");
   const digits = await resultOfSpin(page, results, 1);
   expect(await reelValues(page, "data-digit")).toEqual(digits);
 
   const positions = await reelValues(page, "data-position");
   await showTab(page, "RESULTS");
-  await page.waitForTimeout(300);
   await showTab(page, "LUCKY SPIN");
   expect(await reelValues(page, "data-position")).toEqual(positions);
   expect(await reelValues(page, "data-digit")).toEqual(digits);
