@@ -1,10 +1,8 @@
 import { expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { setUpHarness, closeSignInPrompt, openSignedInAt } from "./harness";
+import { openSignedInAt, paths, setUpHarness, startApp } from "./harness";
 
 const app = setUpHarness();
-
-const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 
 /**
  * Starts the app (optionally on a fake clock fixed at `time`), waits for the home tab's cards and
@@ -17,12 +15,7 @@ async function openApp(options: { time?: string } = {}) {
     await app.setClock(options.time, { running: true });
     await page.clock.install({ time: new Date(options.time) });
   }
-  await page.goto("/");
-  await page.waitForFunction(() => window.__quorvel && window.__quorvelGlobalState);
-  await page.evaluate(() => window.__quorvel!.setTransitions(false));
-  await page.getByText("Consolation").first().waitFor({ timeout: 15_000 });
-  await closeSignInPrompt(page);
-  await expect.poll(() => paths(page)).toEqual(["/dashboardView"]);
+  await startApp(page);
   return opened;
 }
 
@@ -132,9 +125,10 @@ test("a minute of automatic refreshes with the link up and the server unreachabl
   await app.script("/*", { drop: true, times: "always" });
   await app.requests({ clear: true });
   const probes = async () => (await app.requests()).filter((r) => r.path === "").length;
+  // Each tick asks the server first; the next tick runs once its probe is in the log.
   for (let tick = 0; tick < 7; tick++) {
     await page.clock.runFor(9_000);
-    await page.waitForTimeout(500);
+    await expect.poll(probes, { timeout: 15_000 }).toBeGreaterThan(tick);
   }
   // Each tick asked the server, and no answer came.
   expect(await probes()).toBeGreaterThanOrEqual(7);

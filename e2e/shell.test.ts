@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { SHOTS, setUpHarness } from "./harness";
+import { SHOTS, paths, setUpHarness, tickUntil } from "./harness";
 
 /** Request log paths are below "/api". */
 const LATEST = "/number/grouped/latest";
@@ -15,7 +15,6 @@ interface Watched {
   splashSeen: boolean;
 }
 
-const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const tabPage = (page: Page, index: number) => page.getByTestId(`dashboard-tab-${index}`);
 const shownTab = (page: Page) =>
   page.evaluate(() =>
@@ -175,11 +174,7 @@ test("inside a draw window the results are fetched again within two ticks, witho
   await app.requests({ clear: true });
   const latest = async () => (await app.requests()).filter((r) => r.path === LATEST).length;
   // Tick by tick: one jump over both would also run out the server probe's time-out.
-  for (let tick = 0; tick < 2 && (await latest()) === 0; tick++) {
-    await page.clock.runFor(9_000);
-    await page.waitForTimeout(1_000);
-  }
-  expect(await latest()).toBeGreaterThan(0);
+  await tickUntil(page, async () => (await latest()) > 0, 2);
   expect(await page.evaluate(() => (window as unknown as Watched).overlayShown)).toBe(0);
   expect(await paths(page)).toEqual(["/dashboardView"]);
 });
@@ -187,9 +182,9 @@ test("inside a draw window the results are fetched again within two ticks, witho
 test("outside the windows the tick makes no request", async () => {
   const { page } = await openApp({ time: "2026-12-21T12:00:00+08:00" });
   await app.requests({ clear: true });
-  for (let tick = 0; tick < 3; tick++) {
-    await page.clock.runFor(9_000);
-    await page.waitForTimeout(500);
-  }
+  for (let tick = 0; tick < 3; tick++) await page.clock.runFor(9_000);
+  // A tick's work starts at the tick, with a request to the server: the last tick's would be in
+  // the log by now.
+  await page.waitForTimeout(500);
   expect(await app.requests()).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { ApiClient } from "../fake-api/ApiClient";
-import { DEMO_ACCOUNT, SHOTS, openSignedInAt, setUpHarness } from "./harness";
+import { DEMO_ACCOUNT, SHOTS, openSignedInAt, paths, setUpHarness, tickUntil } from "./harness";
 
 const CHECK = "/winning-history/check";
 const READ = "/winning-history/read/";
@@ -19,7 +19,6 @@ interface Win {
   number: { value: string; drawNo: string; resultDate: number; type: string };
 }
 
-const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const openDialogs = async (page: Page) =>
   (await paths(page)).filter((p) => p === "winLotteryDialog").length;
 const count = async (prefix: string) =>
@@ -42,20 +41,27 @@ async function saveWinningNumber(): Promise<Win[]> {
   return wins;
 }
 
-/** Runs refresh ticks until `done` holds (the page's clock is fake; each tick is 9 s). */
-async function tickUntil(page: Page, done: () => Promise<boolean>, ticks = 4): Promise<void> {
-  for (let tick = 0; tick < ticks && !(await done()); tick++) {
-    await page.clock.runFor(9_000);
-    await page.waitForTimeout(1_000);
-  }
-  expect(await done()).toBe(true);
-}
-
 /** Signed in through the test hook, then started again so the dashboard starts signed in. */
 async function openSignedIn(time: string) {
   const opened = await openSignedInAt(app, time);
+  // Each win of a check's answer is offered to the announcer, which logs the offer.
+  let offers = 0;
+  opened.page.on("console", (msg) => {
+    if (msg.text().startsWith("timeout : ")) offers += 1;
+  });
   await opened.page.getByText("Consolation").first().waitFor({ timeout: 15_000 });
-  return opened;
+  return { ...opened, offers: () => offers };
+}
+
+/**
+ * Runs refresh ticks until the next check of the wins has been answered and its `wins` offered
+ * to the announcer.
+ */
+async function nextCheck(page: Page, offers: () => number, wins: number): Promise<void> {
+  const before = offers();
+  const checks = await count(CHECK);
+  await tickUntil(page, async () => (await count(CHECK)) > checks);
+  await expect.poll(() => offers() - before).toBe(wins);
 }
 
 test("a saved number that won is announced by the automatic refresh, once, until its close tells the server", async () => {
@@ -67,7 +73,7 @@ test("a saved number that won is announced by the automatic refresh, once, until
   expect(top.number.resultDate).toBe(Date.parse("2026-12-21T19:00:00+08:00"));
   expect(top.number.type).toBe("FIRST PRIZE");
 
-  const { page, errors } = await openSignedIn(now);
+  const { page, errors, offers } = await openSignedIn(now);
   await tickUntil(page, async () => (await openDialogs(page)) > 0);
   expect(await openDialogs(page)).toBe(wins.length);
 
@@ -94,7 +100,7 @@ test("a saved number that won is announced by the automatic refresh, once, until
 
   // Later checks still receive the unread win; it is not announced a second time.
   await app.requests({ clear: true });
-  await tickUntil(page, async () => (await count(CHECK)) > 0);
+  await nextCheck(page, offers, wins.length);
   expect(await openDialogs(page)).toBe(wins.length);
 
   // Closing is immediate, even while the server holds the read back; meanwhile the win, still
@@ -103,13 +109,13 @@ test("a saved number that won is announced by the automatic refresh, once, until
   await app.requests({ clear: true });
   await notice.getByRole("button", { name: "Close" }).click();
   expect(await openDialogs(page)).toBe(wins.length - 1);
-  await tickUntil(page, async () => (await count(CHECK)) > 0);
+  await nextCheck(page, offers, wins.length);
   expect(await openDialogs(page)).toBe(wins.length - 1);
 
   expect(await app.release("read")).toBe(1);
   await expect.poll(() => count(`${READ}${top.id}`)).toBe(1);
   await app.requests({ clear: true });
-  await tickUntil(page, async () => (await count(CHECK)) > 0);
+  await nextCheck(page, offers, wins.length - 1);
   expect(await openDialogs(page)).toBe(wins.length - 1);
   expect(await count(READ)).toBe(0);
   expect(errors).toEqual([]);
