@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { ApiClient } from "../fake-api/ApiClient";
-import { DEMO_ACCOUNT, openSignedInAt, setUpHarness } from "./harness";
+import { DEMO_ACCOUNT, openSignedInAt, paths, setUpHarness, tickUntil } from "./harness";
 
 // Inside the evening draw window, after the 19:00 draws: the refresh tick checks the wins.
 const NOW = "2026-12-21T19:10:00+08:00";
@@ -10,7 +10,6 @@ const SESSION_EXPIRED = "Your session has expired. Please sign in again.";
 
 const app = setUpHarness();
 
-const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const bar = (page: Page) => page.getByTestId("home-page").getByTestId("custom-app-bar");
 const settingsTab = (page: Page) => page.getByTestId("setting-page");
 const lotterySwitches = (page: Page) =>
@@ -88,14 +87,6 @@ async function leaveMyNumbers(page: Page, below: string[]): Promise<void> {
   await expect.poll(() => paths(page)).toEqual(below);
 }
 
-/** Runs refresh ticks (the page's clock is fake; each tick is 9 s). */
-async function tick(page: Page, times: number): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await page.clock.runFor(9_000);
-    await page.waitForTimeout(500);
-  }
-}
-
 const signOuts: [string, (page: Page) => Promise<void>][] = [
   [
     "Logout",
@@ -127,8 +118,7 @@ test.each(signOuts)(
     const { page, errors } = await openSignedInAt(app, NOW);
 
     // The first user's wins, switches and numbers are on screen once.
-    for (let i = 0; i < 4 && (await winDialogs(page)) === 0; i++) await tick(page, 1);
-    expect(await winDialogs(page)).toBeGreaterThan(0);
+    await tickUntil(page, async () => (await winDialogs(page)) > 0);
     while ((await winDialogs(page)) > 0) {
       await page.getByTestId("win-notice").last().getByRole("button", { name: "Close" }).click();
     }
@@ -174,7 +164,10 @@ test.each(signOuts)(
     await closeSheets(page);
 
     await openSettings(page);
-    await page.waitForTimeout(500);
+    // The second user's switches have been asked for, and are on their way.
+    await expect
+      .poll(() => sent.some((r) => r.url === "/api/notification-setting/list"))
+      .toBe(true);
     expect(await lotterySwitches(page).count()).toBe(0);
     expect(await allowAll(page).isChecked()).toBe(false);
 
@@ -185,8 +178,13 @@ test.each(signOuts)(
     expect(await numberRows(page).count()).toBe(0);
     await leaveMyNumbers(page, below);
 
-    // The ticks check the second user's wins, which do not come either.
-    await tick(page, 3);
+    // The ticks check the second user's wins, which do not come either. What a tick starts is
+    // held up by the dropped lists' retries, so there is no request to wait for: each tick gets
+    // a moment of real time.
+    for (let tick = 0; tick < 3; tick++) {
+      await page.clock.runFor(9_000);
+      await page.waitForTimeout(500);
+    }
     expect(await winDialogs(page)).toBe(0);
 
     const pattern = new RegExp(`(^|[^0-9])(${firstIds.join("|")})([^0-9]|$)`);
