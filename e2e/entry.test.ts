@@ -1,13 +1,12 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { setUpHarness, signInDemo, closeSignInPrompt } from "./harness";
+import { setUpHarness, signInDemo, closeSignInPrompt, paths } from "./harness";
 
 // No dead ends: a page opened by its address starts like the app, with the dashboard beneath it;
 // back on a lone page opens the dashboard; a second window says why it shows nothing.
 
 const app = setUpHarness();
 
-const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const top = (page: Page) => page.locator(".qv-entry:not([inert])");
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
 

@@ -1,7 +1,7 @@
 import { format, subDays } from "date-fns";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { setUpHarness, closeSignInPrompt } from "./harness";
+import { setUpHarness, closeSignInPrompt, paths } from "./harness";
 
 // What one screen hands the next: the filter's day, the full-result page's list and date, the
 // country chip. Each check compares the cards with the server's answer for the day they are under.
@@ -33,7 +33,6 @@ const shownDay = (page: Page) => tabPage(page).locator('[role="tabpanel"]:not([a
 const dayCards = (page: Page) => shownDay(page).getByTestId("compact-result-card");
 const chip = (page: Page, name: string) =>
   shownDay(page).getByRole("button", { name, exact: true });
-const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 /** Code and draw number of each card in a list, top to bottom. */
 const cardsOf = (cards: ReturnType<Page["locator"]>) =>
   cards.evaluateAll((els) =>

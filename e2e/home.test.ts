@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { DEMO_ACCOUNT, SHOTS, pullDown as fingerPull, setUpHarness } from "./harness";
+import { DEMO_ACCOUNT, SHOTS, imagesShown, pullDown as fingerPull, setUpHarness } from "./harness";
 
 /** Console errors, less the 404 of the reachability probe, which asks for the bare API address. */
 async function newPage() {
@@ -271,10 +271,7 @@ describe("signed in", () => {
     await home(page).getByText("Edit", { exact: true }).click();
     await expect.poll(() => listCodes(page, 0)).not.toEqual([]);
     // The logos are read from the image cache, then fade in.
-    await expect
-      .poll(() => editor(page).locator('[data-image-state="loading"]').count(), { timeout: 15_000 })
-      .toBe(0);
-    await page.waitForTimeout(600);
+    await imagesShown(page, editor(page));
   }
 
   async function back(page: Page): Promise<void> {

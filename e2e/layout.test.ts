@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { DRAWN_CODES } from "../fake-api/SampleData";
 import { cardFaults, listFaults } from "./geometry";
-import { SHOTS, setUpHarness } from "./harness";
+import { SHOTS, imagesShown, setUpHarness } from "./harness";
 
 /** Every draw of the day is over, so each screen has a card of every game. */
 const SERVER_NOW = "2026-12-21T21:30:00+08:00";
@@ -40,8 +40,7 @@ async function openHome(theme: string, width?: number): Promise<Page> {
   await top(page).getByTestId("full-result-card").first().waitFor({ timeout: 15_000 });
   await page.getByRole("button", { name: "close" }).click({ timeout: 8000 });
   await page.getByRole("button", { name: "close" }).waitFor({ state: "detached" });
-  // The logos fade in.
-  await page.waitForTimeout(600);
+  await imagesShown(page, top(page));
   return page;
 }
 

@@ -1,13 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import {
-  DEMO_ACCOUNT,
-  SHOTS,
-  openApp,
-  paths,
-  setUpHarness,
-  typeAcrossEyeTaps,
-} from "./harness";
+import { DEMO_ACCOUNT, SHOTS, openApp, paths, setUpHarness, typeAcrossEyeTaps } from "./harness";
 
 const INACTIVE = { email: "inactive@quorvel.test", password: "inactive1234" };
 

@@ -1,10 +1,9 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { setUpHarness } from "./harness";
+import { setUpHarness, paths } from "./harness";
 
 const app = setUpHarness();
 
-const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const top = (page: Page) => page.locator(".qv-entry:not([inert])");
 const nav = (page: Page) => page.locator("nav");
 

@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { ApiClient } from "../fake-api/ApiClient";
-import { DEMO_ACCOUNT, SHOTS, setUpHarness, signInDemo, closeSignInPrompt } from "./harness";
+import { DEMO_ACCOUNT, SHOTS, setUpHarness, signInDemo, closeSignInPrompt, paths } from "./harness";
 
 const UPDATE = "/notification-setting/update";
 const DARK_BACKGROUND = "rgb(27, 29, 52)";
@@ -9,7 +9,6 @@ const LIGHT_BACKGROUND = "rgb(245, 247, 253)";
 
 const app = setUpHarness();
 
-const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const tab = (page: Page) => page.getByTestId("setting-page");
 const lotterySwitches = (page: Page) =>
   tab(page).getByTestId("lottery-switches").getByRole("switch");

@@ -1,14 +1,12 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { PHONE, setUpHarness } from "./harness";
+import { PHONE, setUpHarness, paths } from "./harness";
 
 const app = setUpHarness();
 
 // Failed requests of other parts (the reachability probe, for one) are not this file's concern.
 const appErrors = (errors: string[]) =>
   errors.filter((e) => !e.startsWith("Failed to load resource"));
-
-const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 
 /**
  * A page whose home tab gets no results, so the guest sign-in prompt (which follows a non-empty

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_ACCOUNT, setUpHarness, signInDemo, closeSignInPrompt } from "./harness";
+import { DEMO_ACCOUNT, setUpHarness, signInDemo, closeSignInPrompt, paths } from "./harness";
 
 // Midday in Kuala Lumpur: no draw window, and the same sample draws on every run.
 const NOON = "2026-12-21T04:00:00Z";
@@ -8,7 +8,6 @@ const CONNECTION_LOST = "Connection lost, please check your internet connection 
 
 const app = setUpHarness();
 
-const paths = (page: Page) => page.evaluate(() => window.__quorvel!.paths());
 const bar = (page: Page) => page.getByTestId("home-page").getByTestId("custom-app-bar");
 const settingsTab = (page: Page) => page.getByTestId("setting-page");
 const numbers = (page: Page) => page.getByTestId("my-number-page");
