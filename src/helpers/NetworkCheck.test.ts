@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { LinkType } from "../platform/network/NetworkStatus";
 import { FakeNetworkStatus } from "../testing/FakeNetworkStatus";
+import { configureFakeNetworkCheck } from "../testing/fakeNetworkCheck";
 import { NetworkCheck, noInternetWidget } from "./NetworkCheck";
 
 interface Sheet {
@@ -19,9 +20,7 @@ function setup(link: LinkType = "wifi", reachable = true) {
   const state = { iswidgetShow: false };
   const sheets: Sheet[] = [];
   const pop = vi.fn();
-  NetworkCheck.configure({
-    network,
-    reachability: network,
+  configureFakeNetworkCheck(network, {
     globalState: () => state,
     showModalWithActions: (buttonText, message, _second, action, iconPath, title) =>
       new Promise<void>((removed) =>

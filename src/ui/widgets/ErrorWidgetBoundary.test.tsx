@@ -2,10 +2,10 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, expect, test, vi } from "vitest";
 import { locator } from "../../configs/ServiceLocator";
-import { NetworkCheck } from "../../helpers/NetworkCheck";
 import { NavigationService } from "../../services/NavigationService";
 import { Localisation } from "../../platform/localisation/Localisation";
 import { FakeNetworkStatus } from "../../testing/FakeNetworkStatus";
+import { configureFakeNetworkCheck } from "../../testing/fakeNetworkCheck";
 import en from "../../../public/assets/translations/en.json";
 import { renderWithNavigator } from "../../testing/renderWithNavigator";
 import {
@@ -19,15 +19,7 @@ let network: FakeNetworkStatus;
 
 beforeEach(() => {
   Localisation.instance.setTable(en);
-  network = new FakeNetworkStatus("none");
-  NetworkCheck.configure({
-    network,
-    reachability: network,
-    globalState: () => ({ iswidgetShow: false }),
-    showModalWithActions: () => undefined,
-    pop: () => undefined,
-    translate: (key) => key,
-  });
+  network = configureFakeNetworkCheck(new FakeNetworkStatus("none"));
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 

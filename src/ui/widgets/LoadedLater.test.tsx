@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { NetworkCheck } from "../../helpers/NetworkCheck";
 import { FakeNetworkStatus } from "../../testing/FakeNetworkStatus";
+import { configureFakeNetworkCheck } from "../../testing/fakeNetworkCheck";
 import { loadedLater, ModuleLoadError, PROGRESS_DELAY_MS } from "./LoadedLater";
 
 beforeEach(() => vi.useFakeTimers());
@@ -75,15 +75,7 @@ test("with no placeholder the place stays empty until the component is there", a
 });
 
 test("with a fallback, a part that cannot be loaded draws it and swaps in the part when the link is back", async () => {
-  const network = new FakeNetworkStatus("none");
-  NetworkCheck.configure({
-    network,
-    reachability: network,
-    globalState: () => ({ iswidgetShow: false }),
-    showModalWithActions: () => undefined,
-    pop: () => undefined,
-    translate: (key) => key,
-  });
+  const network = configureFakeNetworkCheck(new FakeNetworkStatus("none"));
   const { load, settle } = deferredModule();
   const Later = loadedLater(load, null, ({ name }) => <p>plain {name}</p>);
   render(<Later name="a" />);
