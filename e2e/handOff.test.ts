@@ -1,7 +1,7 @@
 import { format, subDays } from "date-fns";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { setUpHarness, closeSignInPrompt, paths } from "./harness";
+import { closeSignInPrompt, overlayGone, paths, setUpHarness } from "./harness";
 
 // What one screen hands the next: the filter's day, the full-result page's list and date, the
 // country chip. Each check compares the cards with the server's answer for the day they are under.
@@ -138,8 +138,10 @@ test.each([
     await eventually(dateLine).toContain(drawDay(listed[0]));
     await eventually(fullCards).toEqual(listed.map((g) => `${g.lottery.code} ${g.drawNo}`));
     // The lit logo searches the shown day and finds its draws there.
+    const searched = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith("/api/"));
     await fullPage.locator('[data-testid="full-result-logo-bar"] [data-code="magnum"]').click();
-    await page.waitForTimeout(500);
+    await searched;
+    await overlayGone(page);
     await eventually(fullCards).toEqual(listed.map((g) => `${g.lottery.code} ${g.drawNo}`));
 
     // Another day on the full-result page, then back and the same card again.

@@ -353,3 +353,12 @@ export async function tickUntil(
   }
   expect(await done()).toBe(true);
 }
+
+/** Waits until no transition or finite animation of the page is running, e.g. before a screenshot. */
+export async function motionOver(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
+}

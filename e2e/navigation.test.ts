@@ -40,8 +40,6 @@ test("a page keeps its typed text under a pushed page, and back returns to it", 
   await expect.poll(() => field.isVisible()).toBe(false);
 
   await page.goBack();
-  await page.waitForTimeout(1500);
-  console.log("PATHS", JSON.stringify(await page.evaluate(() => window.__quorvel!.paths())));
   await expect.poll(() => field.inputValue()).toBe("lucky 8888");
   await expect.poll(() => field.isVisible()).toBe(true);
   // The address's page opens above the dashboard.

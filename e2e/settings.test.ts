@@ -1,7 +1,15 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { ApiClient } from "../fake-api/ApiClient";
-import { DEMO_ACCOUNT, SHOTS, setUpHarness, signInDemo, closeSignInPrompt, paths } from "./harness";
+import {
+  DEMO_ACCOUNT,
+  SHOTS,
+  setUpHarness,
+  signInDemo,
+  closeSignInPrompt,
+  paths,
+  motionOver,
+} from "./harness";
 
 const UPDATE = "/notification-setting/update";
 const DARK_BACKGROUND = "rgb(27, 29, 52)";
@@ -114,7 +122,7 @@ test("signed in, the switches show the server's settings; a change reaches it an
   // Dark theme, signed in.
   await tab(page).getByRole("switch", { name: "Dark Mode" }).click();
   await expect.poll(() => background(page)).toBe(DARK_BACKGROUND);
-  await page.waitForTimeout(600);
+  await motionOver(page);
   await page.screenshot({ path: `${SHOTS}/settings-signed-in-dark.png` });
   expect(errors.filter((e) => !e.includes("Failed to load resource"))).toEqual([]);
 });

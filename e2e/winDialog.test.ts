@@ -1,7 +1,15 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { ApiClient } from "../fake-api/ApiClient";
-import { DEMO_ACCOUNT, SHOTS, openSignedInAt, paths, setUpHarness, tickUntil } from "./harness";
+import {
+  DEMO_ACCOUNT,
+  SHOTS,
+  motionOver,
+  openSignedInAt,
+  paths,
+  setUpHarness,
+  tickUntil,
+} from "./harness";
 
 const CHECK = "/winning-history/check";
 const READ = "/winning-history/read/";
@@ -89,8 +97,7 @@ test("a saved number that won is announced by the automatic refresh, once, until
   await expect
     .poll(() => notice.locator("[data-image-state]").getAttribute("data-image-state"))
     .toBe("ready");
-  // The page's clock is fake; give the compositor real time to present the dialog's frame.
-  await page.waitForTimeout(500);
+  await motionOver(page);
   await page.screenshot({ path: `${SHOTS}/win-dialog.png` });
 
   // Back and a tap beside the card leave it open.
