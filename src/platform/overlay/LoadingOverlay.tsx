@@ -1,12 +1,5 @@
-import Box from "@mui/material/Box";
-import { keyframes } from "@mui/material/styles";
 import type { LoadingOverlayStyle } from "../../configs/configLoading";
-
-const morph = keyframes`
-  0% { transform: rotate(0deg); border-radius: 0; }
-  50% { transform: rotate(180deg); border-radius: 50%; }
-  100% { transform: rotate(360deg); border-radius: 0; }
-`;
+import "./LoadingOverlay.css";
 
 /** The look set by `configLoading`, for an overlay drawn before it ran. */
 const fallbackStyle: LoadingOverlayStyle = {
@@ -38,46 +31,40 @@ export function LoadingOverlay({
   style?: LoadingOverlayStyle;
 }) {
   const blocks = visible && !style.userInteractions;
+  // Class names and inline values: the overlay is part of the first render, styled at once.
   return (
-    <Box
+    <div
       data-testid="loading-overlay"
       role="progressbar"
       aria-hidden={!visible}
       aria-busy={visible}
-      sx={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 2000,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+      className="qv-loading-overlay"
+      style={{
         background: style.maskColor,
         pointerEvents: blocks ? "auto" : "none",
-        touchAction: "none",
         opacity: visible ? 1 : 0,
         visibility: visible ? "visible" : "hidden",
         transition: `opacity ${style.fadeMs}ms, visibility 0ms linear ${visible ? 0 : style.fadeMs}ms`,
       }}
     >
-      <Box
-        sx={{
-          m: `${style.margin}px`,
-          px: `${style.contentPadding.horizontal}px`,
-          py: `${style.contentPadding.vertical}px`,
-          borderRadius: `${style.radius}px`,
+      <div
+        style={{
+          margin: style.margin,
+          padding: `${style.contentPadding.vertical}px ${style.contentPadding.horizontal}px`,
+          borderRadius: style.radius,
           background: style.backgroundColor,
           boxShadow: style.boxShadow,
         }}
       >
-        <Box
-          sx={{
+        <div
+          className="qv-loading-indicator"
+          style={{
             width: style.indicatorSize,
             height: style.indicatorSize,
             background: style.indicatorColor,
-            animation: `${morph} 1.2s ease-in-out infinite`,
           }}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,13 +1,19 @@
 import { Capacitor } from "@capacitor/core";
-import CssBaseline from "@mui/material/CssBaseline";
-import GlobalStyles from "@mui/material/GlobalStyles";
 import ThemeProvider from "@mui/system/ThemeProvider";
 import { reaction } from "mobx";
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import type { AppTheme } from "./AppTheme";
 import { buildMuiTheme } from "./buildMuiTheme";
 import { createThemeIdStorage } from "./ThemeIdStorage";
 import { ThemeSwitcher } from "./ThemeSwitcher";
+import "./baseline.css";
 
 let shared: ThemeSwitcher | null = null;
 
@@ -35,24 +41,19 @@ export function useAppTheme(): AppTheme {
 
 /**
  * The MUI theme as MUI's own provider hands a theme without CSS variables on: that provider also
- * brings in the CSS-variables provider, which this app never uses, to the first load.
+ * brings in the CSS-variables provider, which this app never uses, to the first load. The page's
+ * baseline rules are a plain style sheet; only its colours follow the theme.
  */
 function ThemeLayer({ children }: { children: ReactNode }) {
   const app = useAppTheme();
   const theme = useMemo(() => ({ ...buildMuiTheme(app), vars: null }), [app]);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles
-        styles={{
-          // The device's font-size setting leaves every text size unchanged.
-          html: { fontSize: "16px", WebkitTextSizeAdjust: "100%", textSizeAdjust: "100%" },
-          body: { overscrollBehavior: "none" },
-        }}
-      />
-      {children}
-    </ThemeProvider>
-  );
+  const { text, background } = theme.palette;
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty("--qv-body-text", text.primary);
+    root.setProperty("--qv-body-background", background.default);
+  }, [text.primary, background.default]);
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 
 /** Provides the switcher and, below it, the MUI theme of its current app theme. */

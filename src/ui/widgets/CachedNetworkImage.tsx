@@ -1,6 +1,6 @@
 import { appServices } from "../../platform/AppServices";
 import { useEffect, useState } from "react";
-import CircularProgress from "@mui/material/CircularProgress";
+import { useTheme } from "@mui/material/styles";
 import ErrorIcon from "@mui/icons-material/Error";
 import type { ImageProgress } from "../../platform/imageCache/ImageCache";
 import "./CachedNetworkImage.css";
@@ -40,6 +40,53 @@ function showInTurn(show: () => void): void {
   nextFrame(step);
 }
 
+/** The toolkit's circle at its own geometry. */
+const RADIUS = 20.2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+/**
+ * The toolkit's circular progress drawn from class names: every image of the first screen shows
+ * one at once, and styling each at run time held the first frame.
+ */
+function ImageProgressCircle({ size, percent }: { size: number; percent: number | null }) {
+  const color = useTheme().palette.primary.main;
+  const determinate = percent !== null;
+  return (
+    <span
+      role="progressbar"
+      aria-label="loading image"
+      aria-valuenow={determinate ? percent : undefined}
+      aria-valuemin={determinate ? 0 : undefined}
+      aria-valuemax={determinate ? 100 : undefined}
+      className={determinate ? "qv-cni-progress" : "qv-cni-progress qv-cni-spin"}
+      style={{
+        width: size * 0.8,
+        height: size * 0.8,
+        color,
+        transform: determinate ? "rotate(-90deg)" : undefined,
+      }}
+    >
+      <svg viewBox="22 22 44 44">
+        <circle
+          cx={44}
+          cy={44}
+          r={RADIUS}
+          fill="none"
+          strokeWidth={3.6}
+          style={
+            determinate
+              ? {
+                  strokeDasharray: CIRCUMFERENCE.toFixed(3),
+                  strokeDashoffset: `${(((100 - percent) / 100) * CIRCUMFERENCE).toFixed(3)}px`,
+                }
+              : undefined
+          }
+        />
+      </svg>
+    </span>
+  );
+}
+
 /** A network image kept in the disk cache: fades in, shows progress while it loads, an error icon on failure. */
 export function CachedNetworkImage({ src, size = 30, alt = "" }: CachedNetworkImageProps) {
   const [state, setState] = useState<State>({ kind: "loading", progress: null });
@@ -77,12 +124,9 @@ export function CachedNetworkImage({ src, size = 30, alt = "" }: CachedNetworkIm
     <span className="qv-cni" style={{ width: size, height: size }} data-image-state={state.kind}>
       {state.kind === "ready" && <img src={state.url} alt={alt} width={size} height={size} />}
       {state.kind === "loading" && (
-        <CircularProgress
-          size={size * 0.8}
-          sx={{ m: "auto", transition: "opacity 1s ease-out" }}
-          variant={determinate ? "determinate" : "indeterminate"}
-          value={determinate ? (100 * p.loaded) / (p.total as number) : undefined}
-          aria-label="loading image"
+        <ImageProgressCircle
+          size={size}
+          percent={determinate ? (100 * p.loaded) / (p.total as number) : null}
         />
       )}
       {state.kind === "error" && (

@@ -3,7 +3,6 @@ import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import { observer } from "mobx-react-lite";
 import { useRef, useState, type MouseEvent } from "react";
 import { locator } from "../../configs/ServiceLocator";
@@ -163,13 +162,10 @@ export const CustomAppBar = observer(function CustomAppBar({
         className="qv-app-bar-bar"
         style={{ background: isTransparent ? "transparent" : barColor, color: foreground }}
       >
-        <Toolbar
-          disableGutters
-          sx={{ minHeight: `${APP_BAR_HEIGHT - STRIP_HEIGHT}px !important`, px: 0.5 }}
-        >
+        <div className="qv-app-bar-toolbar" style={{ minHeight: APP_BAR_HEIGHT - STRIP_HEIGHT }}>
           <div className="qv-app-bar-side">
             {showBack && (
-              <IconButton aria-label="Back" onClick={onBack} sx={{ color: foreground }}>
+              <IconButton aria-label="Back" onClick={onBack} style={{ color: foreground }}>
                 <ArrowBackIosNew />
               </IconButton>
             )}
@@ -197,7 +193,8 @@ export const CustomAppBar = observer(function CustomAppBar({
                   data-testid="account-action"
                   aria-label={isLoggedIn ? undefined : "Account"}
                   onClick={onAccount}
-                  sx={{ color: foreground, pr: 0.5, borderRadius: 1, fontFamily: "inherit" }}
+                  className="qv-app-bar-account"
+                  style={{ color: foreground }}
                 >
                   <span
                     ref={accountIcon}
@@ -211,7 +208,7 @@ export const CustomAppBar = observer(function CustomAppBar({
                 </ButtonBase>
               ))}
           </div>
-        </Toolbar>
+        </div>
       </header>
       {isFilter && (
         <Snackbar

@@ -1,9 +1,9 @@
-import BottomNavigation from "@mui/material/BottomNavigation";
-import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { TabItemEnum } from "../../helpers/TabItemEnum";
 import type { BaseStore } from "../../stores/BaseStore";
 import { log } from "../../platform/log";
+import "./CustomBottomNavigation.css";
 
 /** An icon drawn in one colour: the image is the mask, the colour fills it. */
 function TintedIcon({ src, color }: { src: string; color: string }) {
@@ -33,48 +33,31 @@ export const CustomBottomNavigation = observer(function CustomBottomNavigation({
   // Both are read so that the bar follows every tab switch.
   const current = baseStore.getCurrentIndex;
   void baseStore.getCurrentTab;
+  // The toolkit's bottom navigation as class names over its button: every tab has its own
+  // colour, and a style made at run time for each held the first screen.
   return (
-    <nav
-      style={{
-        background: "#FFFFFF",
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        overflow: "hidden",
-        flexShrink: 0,
-        boxShadow: "0 -1px 6px rgba(0, 0, 0, 0.08)",
-      }}
-    >
-      <BottomNavigation
-        showLabels
-        value={current}
-        onChange={(_, index: number) => {
-          baseStore
-            .gotoTab(index)
-            .catch((error: unknown) => log(`gotoTab ${index} : ${String(error)}`));
-        }}
-        sx={{ bgcolor: "transparent", height: 64 }}
-      >
+    <nav className="qv-tabs">
+      <div className="qv-tabs-row">
         {TabItemEnum.values.map((tab) => {
           const color = baseStore.getNavTabColor(tab);
           return (
-            <BottomNavigationAction
+            <ButtonBase
               key={tab.name}
-              value={tab.index}
-              label={baseStore.getNavDescription(tab).toUpperCase()}
-              icon={<TintedIcon src={baseStore.getNavIconPath(tab)} color={color} />}
-              sx={{
-                minWidth: 0,
-                px: 0.5,
-                gap: 0.25,
-                color,
-                "&.Mui-selected": { color },
-                "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected":
-                  { fontSize: 12, fontWeight: 700, whiteSpace: "nowrap" },
+              className={tab.index === current ? "qv-tab Mui-selected" : "qv-tab"}
+              style={{ color }}
+              focusRipple
+              onClick={() => {
+                baseStore
+                  .gotoTab(tab.index)
+                  .catch((error: unknown) => log(`gotoTab ${tab.index} : ${String(error)}`));
               }}
-            />
+            >
+              <TintedIcon src={baseStore.getNavIconPath(tab)} color={color} />
+              <span className="qv-tab-label">{baseStore.getNavDescription(tab).toUpperCase()}</span>
+            </ButtonBase>
           );
         })}
-      </BottomNavigation>
+      </div>
     </nav>
   );
 });
