@@ -170,9 +170,12 @@ describe("IndexedDB read early", () => {
     await box.close();
 
     const files = new IndexedDbBoxFiles(dbName);
-    files.readEarly(["general.lock"], filesOf("general"));
     const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
-    await new Promise((ok) => setTimeout(ok, 50));
+    files.readEarly(["general.lock"], filesOf("general"));
+    // The early read takes its lock, then reads in one read-only transaction; the open must add none.
+    await vi.waitFor(() =>
+      expect(transaction.mock.calls.some((call) => call[1] === "readonly")).toBe(true),
+    );
     const earlyTransactions = transaction.mock.calls.length;
     box = await openBox("general", files, quiet);
     expect(box.get("a")).toBe("1");
