@@ -8,13 +8,15 @@
  *  2. main-thread tasks over 50 ms during one automatic refresh whose answer is unchanged, and
  *     whether that refresh wrote the box or re-rendered a card;
  *  3. the gzipped size of the JavaScript loaded at start.
- * Run with `npm run bench -- home`.
+ * The timed visits of 1 drive Chromium over the bare protocol, with no debugger attached, as on
+ * a phone. Run with `npm run bench -- home`.
  */
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { startFakeApi, type FakeApi } from "../fake-api/server";
 import { findChromium } from "../scripts/find-chromium.mjs";
+import { BareChromium } from "./home/bareChromium";
 import { firstLoadJs, laterJs, type JsFile } from "./home/firstLoadJs";
 import { instrument, type BenchRecord, type BoxWrite, type LongTask } from "./home/instrument";
 import { phoneBrowser, PHONE } from "./home/phoneBrowser";
@@ -56,29 +58,57 @@ const INIT_SCRIPT =
   `globalThis.__homeBenchSnapshot = ${takeSnapshot.toString()};\n` +
   `(${instrument.toString()})();`;
 
+/** What the bench asks of a page, whichever way the browser is driven. */
+interface Probe {
+  /** The value of `expression`, awaited when it is a promise. */
+  evaluate<T>(expression: string): Promise<T>;
+  waitFor(expression: string, timeoutMs: number): Promise<void>;
+}
+
 interface Visit {
-  page: Page;
+  page: Probe;
   close(): Promise<void>;
 }
 
-async function open(context: BrowserContext, path: string): Promise<Visit> {
+/** A page driven by the test harness: for the watched refreshes, which need its fake clock. */
+async function open(context: BrowserContext, path: string): Promise<Visit & { raw: Page }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await page.goto(path, { waitUntil: "commit" });
   return {
-    page,
+    raw: page,
+    page: {
+      evaluate: (expression) => page.evaluate(expression),
+      waitFor: async (expression, timeout) => {
+        await page.waitForFunction(expression, undefined, { timeout });
+      },
+    },
     // The boxes hold a lock while a page has them open: the next visit needs this one gone.
     close: () => page.close(),
   };
 }
 
+/**
+ * A timed visit, driven over the bare protocol: the harness's runtime domain makes V8 record
+ * a detailed stack, with source positions, for every error the page makes, and the first of
+ * them during start-up re-parses the whole app script (250 to 350 ms at CPU 4x). A phone has
+ * no debugger attached. `kept` visits run in the browser's profile on disk, the others in a
+ * fresh one each.
+ */
+async function openBare(browser: BareChromium, url: string, kept: boolean): Promise<Visit> {
+  const page = await browser.newPhonePage(INIT_SCRIPT, { kept });
+  await page.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.send("Page.navigate", { url });
+  return { page, close: () => page.close() };
+}
+
+const RECORD = "__homeBench";
 /** What the page has recorded, with its current time as `at`. */
-const record = (page: Page) =>
-  page.evaluate(() => {
-    const r = (globalThis as unknown as { __homeBench: BenchRecord }).__homeBench;
-    return { ...r, at: r.now() };
-  });
+const record = (page: Probe) =>
+  page.evaluate<BenchRecord & { at: number }>(
+    `(() => { const r = globalThis.${RECORD}; return { ...r, now: undefined, at: r.now() }; })()`,
+  );
 
 interface CardPaint {
   /** Element Timing paint of the first card, or the end of its first frame without it. */
@@ -101,22 +131,10 @@ interface CardPaint {
 }
 
 /** Waits for the first home card's paint and reads its times. */
-async function cardPaint(page: Page): Promise<CardPaint> {
-  await page.waitForFunction(
-    () =>
-      (globalThis as unknown as { __homeBench?: BenchRecord }).__homeBench?.card.afterFrame != null,
-    undefined,
-    { timeout: 60_000 },
-  );
+async function cardPaint(page: Probe): Promise<CardPaint> {
+  await page.waitFor(`globalThis.${RECORD}?.card.afterFrame != null`, 60_000);
   // Element Timing reports a card that slides in once it is on screen; give it a moment.
-  await page
-    .waitForFunction(
-      () =>
-        (globalThis as unknown as { __homeBench: BenchRecord }).__homeBench.card.painted !== null,
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
+  await page.waitFor(`globalThis.${RECORD}.card.painted !== null`, 3000).catch(() => undefined);
   const rec = await record(page);
   if (process.env.HOME_BENCH_TRACE) {
     const marks = [
@@ -126,21 +144,16 @@ async function cardPaint(page: Page): Promise<CardPaint> {
     ].sort((a, b) => a.time - b.time);
     for (const l of marks) console.log(`   ${l.time.toFixed(0).padStart(6)} ${l.text}`);
   }
-  const scriptLoaded = await page.evaluate(() => {
-    const script = document.querySelector<HTMLScriptElement>("script[src]");
-    const entry = script
-      ? (performance.getEntriesByName(script.src)[0] as PerformanceResourceTiming | undefined)
-      : undefined;
+  const scriptLoaded = await page.evaluate<number | null>(`(() => {
+    const script = document.querySelector("script[src]");
+    const entry = script ? performance.getEntriesByName(script.src)[0] : undefined;
     return entry ? entry.responseEnd : null;
-  });
+  })()`);
   const painted = rec.card.painted ?? rec.card.afterFrame!;
-  const scriptsBefore = await page.evaluate(
-    (until) =>
-      performance
-        .getEntriesByType("resource")
-        .filter((e) => e.startTime < until && new URL(e.name).pathname.endsWith(".js"))
-        .map((e) => new URL(e.name).pathname.replace(/^\//, "")),
-    painted,
+  const scriptsBefore = await page.evaluate<string[]>(
+    `performance.getEntriesByType("resource")
+      .filter((e) => e.startTime < ${painted} && new URL(e.name).pathname.endsWith(".js"))
+      .map((e) => new URL(e.name).pathname.replace(/^\\//, ""))`,
   );
   const longTasks = rec.longTasks.filter((t) => t.duration > LONG_TASK_MS && t.start < painted);
   const longest = longTasks.reduce<LongTask | null>(
@@ -161,9 +174,12 @@ async function cardPaint(page: Page): Promise<CardPaint> {
   };
 }
 
-/** One visit of `path` in `context`, until its first card is painted. */
-async function visit(context: BrowserContext, path: string): Promise<CardPaint> {
-  const v = await open(context, path);
+/** Opens a timed visit: in the kept profile, or with `kept` false in a fresh one. */
+type Opener = (path: string, kept: boolean) => Promise<Visit>;
+
+/** One visit of `path` in the kept profile, until its first card is painted. */
+async function visit(openTimed: Opener, path: string): Promise<CardPaint> {
+  const v = await openTimed(path, true);
   try {
     return await cardPaint(v.page);
   } finally {
@@ -268,7 +284,7 @@ function reportRounds(
 }
 
 /** Waits until the box has taken `key` and then nothing more for QUIET_MS. */
-async function boxSettled(page: Page, key: string): Promise<void> {
+async function boxSettled(page: Probe, key: string): Promise<void> {
   const deadline = Date.now() + 60_000;
   for (;;) {
     const rec = await record(page);
@@ -317,6 +333,7 @@ export async function run(): Promise<void> {
 
   let api: FakeApi | null = null;
   let opened: Awaited<ReturnType<typeof phoneBrowser>> | null = null;
+  let bare: BareChromium | null = null;
   try {
     api = await startFakeApi({ distDir: buildDir, testControl: true });
     const url = api.url;
@@ -331,6 +348,18 @@ export async function run(): Promise<void> {
     };
     opened = await phoneBrowser(executablePath, url, INIT_SCRIPT);
     const { browser, context } = opened;
+    // HOME_BENCH_HARNESS=1 times the visits through the test harness instead, as before, to
+    // show what its debugger costs the app.
+    const harness = Boolean(process.env.HOME_BENCH_HARNESS);
+    const bareBrowser = harness ? null : (bare = BareChromium.launch(executablePath));
+    const openTimed: Opener = async (path, kept) => {
+      if (bareBrowser) return openBare(bareBrowser, `${url}${path}`, kept);
+      if (kept) return open(context, path);
+      const fresh = await browser.newContext(phoneContextOptions(url));
+      await fresh.addInitScript({ content: INIT_SCRIPT });
+      const v = await open(fresh, path);
+      return { page: v.page, close: () => fresh.close() };
+    };
 
     // One sample day and one set of draws for every visit, so every answer is the same.
     const drawTime = drawWindowTime();
@@ -338,12 +367,13 @@ export async function run(): Promise<void> {
 
     log(
       `home tab: Chromium ${PHONE.width}x${PHONE.height}, touch, CPU slowed ${CPU_SLOWDOWN}x, ` +
-        `production build ${buildDir}, server clock ${drawTime.toISOString()}`,
+        `production build ${buildDir}, server clock ${drawTime.toISOString()}, timed visits ` +
+        (harness ? "through the test harness (debugger attached)" : "over the bare protocol"),
     );
 
     // First visit: fills the box cache. A second, from the cache, gives its home tab as its
     // first card showed: the static page and the floors draw the same.
-    const first = await open(context, "/");
+    const first = await openTimed("/", true);
     const firstPaint = await cardPaint(first.page);
     await boxSettled(first.page, "Home_Lottery_result");
     await first.close();
@@ -354,7 +384,7 @@ export async function run(): Promise<void> {
       await control("release", {});
     };
     await hold();
-    const second = await open(context, "/");
+    const second = await openTimed("/", true);
     await cardPaint(second.page);
     const snapshot = (await record(second.page)).snapshot as Snapshot | null;
     await second.close();
@@ -372,30 +402,38 @@ export async function run(): Promise<void> {
     for (let i = 0; i < ROUNDS; i++) {
       let empty = firstPaint;
       if (i > 0) {
-        const fresh = await browser.newContext(phoneContextOptions(url));
-        await fresh.addInitScript({ content: INIT_SCRIPT });
-        const v = await open(fresh, "/");
+        const v = await openTimed("/", false);
         empty = await cardPaint(v.page);
-        await fresh.close();
+        await v.close();
       }
       await hold();
-      const app = await visit(context, "/");
+      const app = await visit(openTimed, "/");
       await unhold();
       rounds.push({
         empty,
         app,
-        still: await visit(context, `/${STATIC_PAGE}`),
-        floor: await visit(context, `/${FLOOR_PAGE}`),
-        floorSplash: await visit(context, `/${FLOOR_SPLASH_PAGE}`),
+        still: await visit(openTimed, `/${STATIC_PAGE}`),
+        floor: await visit(openTimed, `/${FLOOR_PAGE}`),
+        floorSplash: await visit(openTimed, `/${FLOOR_SPLASH_PAGE}`),
       });
     }
 
     const report = reportRounds(rounds, log, cardCount);
     const milestones = report.medianApp;
-    // 2. Automatic refreshes in the evening draw window, each answered as the cache holds.
+    // 2. Automatic refreshes in the evening draw window, each answered as the cache holds, in
+    // the harness's own profile (its fake clock): a first visit fills its boxes.
+    await bare?.close();
+    bare = null;
+    if (!harness) {
+      const filling = await open(context, "/");
+      await cardPaint(filling.page);
+      await boxSettled(filling.page, "Home_Lottery_result");
+      await filling.close();
+    }
     await context.clock.install({ time: drawTime });
-    const v = await open(context, "/");
-    await cardPaint(v.page);
+    const opened2 = await open(context, "/");
+    const v = { page: opened2.raw, close: opened2.close };
+    await cardPaint(opened2.page);
     // Past the start-up fetch (its answer equals the cache too) before watching the refreshes.
     await v.page.waitForFunction(
       (path) =>
@@ -423,11 +461,11 @@ export async function run(): Promise<void> {
       );
       // Let the rebuild that follows reach the screen; the next tick is 9 s away.
       await sleep(1000);
-      const r = await record(v.page);
+      const r = await record(opened2.page);
       const ticks = r.lines.filter((l) => l.time > watchFrom && l.text.startsWith("updateDataoke"));
       windows.push({ from: ticks[k - 1]?.time ?? windows.at(-1)?.until ?? watchFrom, until: r.at });
     }
-    const rec = await record(v.page);
+    const rec = await record(opened2.page);
     await v.close();
     await opened.close();
     opened = null;
@@ -510,6 +548,7 @@ export async function run(): Promise<void> {
     );
     for (const file of later) log(`     ${sizes(file)}`);
   } finally {
+    await bare?.close();
     await opened?.close();
     await api?.close();
   }

@@ -56,9 +56,9 @@ export class BareChromium {
     });
   }
 
-  static launch(executablePath: string): BareChromium {
+  static launch(executablePath: string, extraArgs: readonly string[] = []): BareChromium {
     const profileDir = mkdtempSync(join(tmpdir(), "bench-chromium-"));
-    const child = spawn(executablePath, [...ARGS, `--user-data-dir=${profileDir}`], {
+    const child = spawn(executablePath, [...ARGS, ...extraArgs, `--user-data-dir=${profileDir}`], {
       stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"],
     });
     return new BareChromium(child, profileDir);
@@ -83,15 +83,21 @@ export class BareChromium {
     });
   }
 
-  /** A blank page of its own profile, at the phone's size, touch and zone, with `initScript`. */
-  async newPhonePage(initScript: string): Promise<BarePage> {
-    const { browserContextId } = await this.send("Target.createBrowserContext");
+  /**
+   * A blank page at the phone's size, touch and zone, with `initScript`: in a fresh profile of
+   * its own that `close` drops, or with `kept`, in the browser's profile on disk, which keeps
+   * what a phone's web view keeps between starts (storage, the HTTP cache, compiled code).
+   */
+  async newPhonePage(initScript: string, { kept = false } = {}): Promise<BarePage> {
+    const browserContextId = kept
+      ? undefined
+      : ((await this.send("Target.createBrowserContext")).browserContextId as string);
     const { targetId } = await this.send("Target.createTarget", {
       url: "about:blank",
-      browserContextId,
+      ...(browserContextId ? { browserContextId } : {}),
     });
     const { sessionId } = await this.send("Target.attachToTarget", { targetId, flatten: true });
-    const page = new BarePage(this, sessionId as string);
+    const page = new BarePage(this, sessionId as string, targetId as string, browserContextId);
     // The phone of the browser tests, set up through the protocol.
     const phone = phoneContextOptions("");
     await page.send("Emulation.setDeviceMetricsOverride", {
@@ -130,7 +136,25 @@ export class BarePage {
   constructor(
     private readonly browser: BareChromium,
     private readonly sessionId: string,
+    private readonly targetId: string,
+    private readonly browserContextId?: string,
   ) {}
+
+  /** Closes the page (and its own profile), once its renderer is gone. */
+  async close(): Promise<void> {
+    await this.browser.send("Target.closeTarget", { targetId: this.targetId });
+    // The page's storage locks are let go with its renderer; the next page may need them.
+    for (let i = 0; i < 100; i++) {
+      const { targetInfos } = await this.browser.send("Target.getTargets");
+      if (!(targetInfos as { targetId: string }[]).some((t) => t.targetId === this.targetId)) break;
+      await new Promise((ok) => setTimeout(ok, 50));
+    }
+    if (this.browserContextId) {
+      await this.browser.send("Target.disposeBrowserContext", {
+        browserContextId: this.browserContextId,
+      });
+    }
+  }
 
   send(method: string, params: Params = {}): Promise<Result> {
     return this.browser.send(method, params, this.sessionId);
