@@ -23,7 +23,10 @@ for (;;) {
     mkdirSync(lock);
     break;
   } catch {
-    if (Date.now() > deadline) throw new Error("translations lock is held; remove public/assets/translations/.lock if stale");
+    if (Date.now() > deadline)
+      throw new Error(
+        "translations lock is held; remove public/assets/translations/.lock if stale",
+      );
     await new Promise((r) => setTimeout(r, 50));
   }
 }

@@ -144,7 +144,12 @@ describe("PreferencesServiceImpl", () => {
       if (key === "token") throw new Error("no WebCrypto on this origin");
     };
     await expect(
-      refusing.prefs.saveCredentials({ username: "a@b.c", password: "pw", token: "t2", uuid: "u2" }),
+      refusing.prefs.saveCredentials({
+        username: "a@b.c",
+        password: "pw",
+        token: "t2",
+        uuid: "u2",
+      }),
     ).rejects.toMatchObject({ name: "CredentialsNotSavedError" });
     expect(await refusing.prefs.getToken()).toBe("old-token");
     expect(await refusing.prefs.getUserUuid()).toBe("");

@@ -45,4 +45,3 @@ export class CapacitorPushMessaging implements PushMessaging {
     return token || undefined;
   }
 }
-
