@@ -15,7 +15,6 @@ import { GlobalState } from "../../stores/GlobalState";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { LazyList } from "../widgets/LazyList";
-import { PlainButton } from "../widgets/PlainButton";
 import { FullResultCard } from "../widgets/result/FullResultCard";
 import type { GroupContent } from "../../models/GroupContent";
 import { HomePageState, logoKey } from "./HomePageState";
@@ -72,7 +71,7 @@ const LogoButtons = observer(function LogoButtons({
         const on = lit !== "" && key === lit;
         const url = group.lottery?.fileUpload?.upload?.url;
         return (
-          <PlainButton
+          <ButtonBase
             key={i}
             ref={controller.tag(i)}
             data-code={key}
@@ -90,7 +89,7 @@ const LogoButtons = observer(function LogoButtons({
             }}
           >
             <CachedNetworkImage size={30} src={typeof url === "string" ? url : ""} />
-          </PlainButton>
+          </ButtonBase>
         );
       })}
     </>
