@@ -1,16 +1,31 @@
+import type { AuthArguments } from "./helpers/AuthArguments";
+import type { ResultArguments } from "./helpers/ResultArguments";
 import type { SettingArguments } from "./helpers/SettingArguments";
-import { Handler, type Router } from "./platform/navigator/Router";
+import { Handler } from "./platform/navigator/Router";
 import { TransitionType, type RouteQuery } from "./platform/navigator/NavigatorStack";
 import { DashboardPage } from "./ui/base/DashboardPage";
-import type { AuthArguments } from "./helpers/AuthArguments";
 import type { AuthStore } from "./stores/AuthStore";
+import type { ResultStore } from "./stores/ResultStore";
+import type { SettingStore } from "./stores/SettingStore";
 import { SplashPage } from "./ui/splash/SplashPage";
 import { createSplashDeps } from "./ui/splash/createSplashDeps";
 import { loadedLater } from "./ui/widgets/LoadedLater";
 import { locator } from "./configs/ServiceLocator";
-import { Routes } from "./configs/Routes";
+import { Routes, type AppRouter, type RouteArgument } from "./configs/Routes";
 import { NavigationService } from "./services/NavigationService";
-import type { SettingStore } from "./stores/SettingStore";
+
+// The store each page shares with the screen that opens it; every other route takes none.
+declare module "./configs/Routes" {
+  interface RouteArgumentMap {
+    [Routes.changePassword]: SettingArguments<SettingStore>;
+    [Routes.myNumber]: SettingArguments<SettingStore>;
+    [Routes.timerSetting]: ResultArguments<ResultStore>;
+    [Routes.fullResults]: ResultArguments<ResultStore>;
+    [Routes.editPreview]: ResultArguments<ResultStore>;
+    [Routes.updatePassword]: AuthArguments<AuthStore>;
+    [Routes.otp]: AuthArguments<AuthStore>;
+  }
+}
 
 // The splash and the dashboard are part of the first load; every other page is loaded when it is
 // first opened (a spinner shows if that takes more than 100 ms) and is there at once after that.
@@ -51,9 +66,8 @@ const NotFoundPage = loadedLater(
 );
 
 /**
- * One handler per route. Each line builds that route's page: replace the placeholder with the
- * page once it exists, reading the argument record from `settings.arguments`, e.g.
- *   new Handler((_, settings) => <MyNumberPage settingArguments={settings.arguments as SettingArguments | undefined} />)
+ * One handler per route, building its page from the query and the argument its opener handed
+ * over (typed by the map above; absent when the page was opened by address).
  */
 
 /** The first value of "page" when it is a whole number, else 0. */
@@ -74,62 +88,55 @@ export const dashboardHandler = new Handler(
   () => locator.get(NavigationService).dashboardKey,
 );
 
-export const changePasswordHandler = new Handler((_, settings) => (
-  <ChangePasswordPage
-    settingArguments={settings.arguments as SettingArguments<SettingStore> | undefined}
-  />
+export const changePasswordHandler = new Handler<RouteArgument<typeof Routes.changePassword>>(
+  (_, settings) => <ChangePasswordPage settingArguments={settings.arguments} />,
+);
+export const myNumberHandler = new Handler<RouteArgument<typeof Routes.myNumber>>((_, settings) => (
+  <MyNumberPage settingArguments={settings.arguments} />
 ));
-export const myNumberHandler = new Handler((_, settings) => (
-  <MyNumberPage
-    settingArguments={settings.arguments as SettingArguments<SettingStore> | undefined}
-  />
-));
-export const timerSettingHandler = new Handler((_, settings) => (
-  <TimerSettingPage routeArguments={settings.arguments} />
-));
-export const fullResultsHandler = new Handler((_, settings) => (
-  <FullResultPage routeArguments={settings.arguments} />
-));
-export const editPreviewHandler = new Handler((_, settings) => (
-  <EditPreviewPage routeArguments={settings.arguments} />
-));
+export const timerSettingHandler = new Handler<RouteArgument<typeof Routes.timerSetting>>(
+  (_, settings) => <TimerSettingPage routeArguments={settings.arguments} />,
+);
+export const fullResultsHandler = new Handler<RouteArgument<typeof Routes.fullResults>>(
+  (_, settings) => <FullResultPage routeArguments={settings.arguments} />,
+);
+export const editPreviewHandler = new Handler<RouteArgument<typeof Routes.editPreview>>(
+  (_, settings) => <EditPreviewPage routeArguments={settings.arguments} />,
+);
 export const welcomeHandler = new Handler(() => <WelcomePage />);
 export const registerHandler = new Handler(() => <SignUpPage />);
 export const loginHandler = new Handler(() => <LoginPage />);
 export const forgetPasswordHandler = new Handler(() => <ForgetPasswordPage />);
-export const updatePasswordHandler = new Handler((_, settings) => (
-  <UpdatePasswordPage authArguments={settings.arguments as AuthArguments<AuthStore> | undefined} />
-));
-export const otpHandler = new Handler((_, settings) => (
-  <OtpPage authArguments={settings.arguments as AuthArguments<AuthStore> | undefined} />
+export const updatePasswordHandler = new Handler<RouteArgument<typeof Routes.updatePassword>>(
+  (_, settings) => <UpdatePasswordPage authArguments={settings.arguments} />,
+);
+export const otpHandler = new Handler<RouteArgument<typeof Routes.otp>>((_, settings) => (
+  <OtpPage authArguments={settings.arguments} />
 ));
 export const resultFilterHandler = new Handler(() => <ResultFilterPage />);
 export const FilterHandler = new Handler(() => <FilterPage />);
 
 export const notFoundHandler = new Handler(() => <NotFoundPage />);
 
-/** The route table: every path with the handler that builds its page. */
-export function configureRoutes(router: Router): void {
+/** The route table: every path with the handler that builds its page (checked against the map). */
+export function configureRoutes(router: AppRouter): void {
   router.notFoundHandler = notFoundHandler;
-  const table = [
-    [Routes.splash, rootHandler],
-    [Routes.maintenance, maintenanceHandler],
-    [Routes.dashboard, dashboardHandler],
-    [Routes.changePassword, changePasswordHandler],
-    [Routes.myNumber, myNumberHandler],
-    [Routes.timerSetting, timerSettingHandler],
-    [Routes.fullResults, fullResultsHandler],
-    [Routes.editPreview, editPreviewHandler],
-    [Routes.welcome, welcomeHandler],
-    [Routes.register, registerHandler],
-    [Routes.login, loginHandler],
-    [Routes.forgetPassword, forgetPasswordHandler],
-    [Routes.updatePassword, updatePasswordHandler],
-    [Routes.otp, otpHandler],
-    [Routes.resultFilter, resultFilterHandler],
-    [Routes.filter, FilterHandler],
-  ] as const;
-  for (const [path, handler] of table) {
+  const define: AppRouter["define"] = (path, { handler }) =>
     router.define(path, { handler, transitionType: TransitionType.inFromBottom });
-  }
+  define(Routes.splash, { handler: rootHandler });
+  define(Routes.maintenance, { handler: maintenanceHandler });
+  define(Routes.dashboard, { handler: dashboardHandler });
+  define(Routes.changePassword, { handler: changePasswordHandler });
+  define(Routes.myNumber, { handler: myNumberHandler });
+  define(Routes.timerSetting, { handler: timerSettingHandler });
+  define(Routes.fullResults, { handler: fullResultsHandler });
+  define(Routes.editPreview, { handler: editPreviewHandler });
+  define(Routes.welcome, { handler: welcomeHandler });
+  define(Routes.register, { handler: registerHandler });
+  define(Routes.login, { handler: loginHandler });
+  define(Routes.forgetPassword, { handler: forgetPasswordHandler });
+  define(Routes.updatePassword, { handler: updatePasswordHandler });
+  define(Routes.otp, { handler: otpHandler });
+  define(Routes.resultFilter, { handler: resultFilterHandler });
+  define(Routes.filter, { handler: FilterHandler });
 }

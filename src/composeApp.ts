@@ -1,5 +1,5 @@
 import { FlavorConfig } from "./configs/FlavorConfig";
-import { Routes } from "./configs/Routes";
+import { Routes, type AppRouter, type RouteArgumentMap } from "./configs/Routes";
 import { locator, type ServiceLocator } from "./configs/ServiceLocator";
 import { NetworkCheck } from "./helpers/NetworkCheck";
 import {
@@ -42,14 +42,14 @@ export interface CompositionOptions extends Omit<LocatorWiring, "native"> {
   network?: NetworkStatus;
   reachability?: ReachabilityProbe;
   /** Builds the route table; the app's own pages by default. */
-  routes?: (router: Router) => void;
+  routes?: (router: AppRouter) => void;
   log?: (line: string) => void;
 }
 
 export interface ComposedApp {
   services: AppServices;
   locator: ServiceLocator;
-  router: Router;
+  router: AppRouter;
 }
 
 /**
@@ -92,7 +92,7 @@ export async function composeApp(
   });
 
   registerStoreViews(appViews);
-  const router = new Router();
+  const router = new Router<RouteArgumentMap>();
   (options.routes ?? configureRoutes)(router);
   Routes.router = router;
   return { services, locator: target, router };

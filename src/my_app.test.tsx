@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { useTheme } from "@mui/material/styles";
 import { beforeEach, expect, test, vi } from "vitest";
 import { FlavorConfig } from "./configs/FlavorConfig";
-import { Routes } from "./configs/Routes";
+import { Routes, type RouteArgumentMap } from "./configs/Routes";
 import { FlavorEnum } from "./helpers/FlavorEnum";
 import { NavigatorStack } from "./platform/navigator/NavigatorStack";
 import { Router, Handler } from "./platform/navigator/Router";
@@ -31,7 +31,7 @@ function Broken(): never {
 beforeEach(() => {
   firstBackgrounds.length = 0;
   NavigatorStack.transitionsEnabled = false;
-  const router = new Router();
+  const router = new Router<RouteArgumentMap>();
   router.define("/probe", { handler: new Handler(() => <Probe />) });
   router.define("/broken", { handler: new Handler(() => <Broken />) });
   Routes.router = router;

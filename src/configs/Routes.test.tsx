@@ -1,16 +1,18 @@
 import { render, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, test } from "vitest";
-import { Router, parseLocation } from "../platform/navigator/Router";
+import { parseLocation } from "../platform/navigator/Router";
 import { NavigatorStack, TransitionType } from "../platform/navigator/NavigatorStack";
 import { NavigatorView } from "../platform/navigator/NavigatorView";
 import { NavigationService } from "../services/NavigationService";
 import { FakeBackButton } from "../testing/FakeBackButton";
+import { ResultArguments } from "../helpers/ResultArguments";
+import type { ResultStore } from "../stores/ResultStore";
 import { dashboardPageParam } from "../RouteHandlers";
-import { Routes } from "./Routes";
+import { Routes, type AppRouter } from "./Routes";
 import { locator } from "./ServiceLocator";
 import { composeApp } from "../composeApp";
 
-let router: Router;
+let router: AppRouter;
 beforeAll(async () => {
   NavigatorStack.transitionsEnabled = false;
   ({ router } = await composeApp({ native: false }));
@@ -82,9 +84,21 @@ describe("Routes", () => {
   });
 
   test("an argument record reaches the route; without one it has none", () => {
-    const store = { name: "result store" };
-    expect(router.build("/fullResultsView", { arguments: store }).arguments).toBe(store);
+    const handed = new ResultArguments({} as ResultStore);
+    expect(router.build("/fullResultsView", { arguments: handed }).arguments).toBe(handed);
+    expect(router.build("/fullResultsView?x=1", { arguments: handed }).arguments).toBe(handed);
     expect(router.build("/fullResultsView").arguments).toBeUndefined();
+  });
+
+  test("a push is checked against the path's argument type when it is compiled", () => {
+    const handed = new ResultArguments({} as ResultStore);
+    // @ts-expect-error the full results are handed the result store, not any record
+    router.build(Routes.fullResults, { arguments: { name: "result store" } });
+    // @ts-expect-error a path the map does not name takes no argument
+    router.build(Routes.login, { arguments: handed });
+    const path: string = Routes.fullResults;
+    // @ts-expect-error a path known only as a string cannot carry one either
+    router.build(path, { arguments: handed });
   });
 
   test.each([

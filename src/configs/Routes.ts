@@ -1,16 +1,31 @@
 import { TabItemEnum } from "../helpers/TabItemEnum";
-import { Router, parseLocation } from "../platform/navigator/Router";
+import { parseLocation, type ArgumentOf, type Router } from "../platform/navigator/Router";
+
+/**
+ * What the opener of each route hands its page (`routeSettings.arguments`), by path: pushes
+ * through `Routes.router` and the route handlers are checked against it. A path it does not name
+ * takes no argument. The route handlers fill it in (`declare module`), since the stores it names
+ * sit above this layer.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the route handlers
+export interface RouteArgumentMap {}
+
+/** The app's router: its pushes are checked against the route argument map. */
+export type AppRouter = Router<RouteArgumentMap>;
+
+/** What a page on `path` is handed; nothing when it was opened by address. */
+export type RouteArgument<P extends string> = ArgumentOf<RouteArgumentMap, P> | undefined;
 
 /** The app's route table over its one router. */
 export class Routes {
-  private static current: Router | undefined;
+  private static current: AppRouter | undefined;
 
-  static get router(): Router {
+  static get router(): AppRouter {
     if (!Routes.current) throw new Error("The route table has not been built yet");
     return Routes.current;
   }
 
-  static set router(router: Router) {
+  static set router(router: AppRouter) {
     Routes.current = router;
   }
 

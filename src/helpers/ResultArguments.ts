@@ -1,9 +1,8 @@
 /**
- * The store an opening screen hands to the full-result, order-editor and timer-setting screens.
- * Typed loosely until the result store exists; callers name it: `new ResultArguments<ResultStore>(s)`.
+ * The result store an opening screen shares with the full-result and order-editor screens (the
+ * timer-setting screen takes one too). The store sits a layer above, so it is a type parameter
+ * here; the route argument map names it (`ResultArguments<ResultStore>`).
  */
-export type ResultArgumentsStore = object;
-
-export class ResultArguments<S extends object = ResultArgumentsStore> {
+export class ResultArguments<S extends object = object> {
   constructor(readonly resultStore: S) {}
 }

@@ -1,9 +1,8 @@
 /**
- * The store an opening screen hands to the my-numbers and change-password screens. Typed loosely
- * until the settings store exists; callers name it: `new SettingArguments<SettingStore>(store)`.
+ * The settings store the settings tab shares with the my-numbers and change-password screens.
+ * The store sits a layer above, so it is a type parameter here; the route argument map names it
+ * (`SettingArguments<SettingStore>`).
  */
-export type SettingArgumentsStore = object;
-
-export class SettingArguments<S extends object = SettingArgumentsStore> {
+export class SettingArguments<S extends object = object> {
   constructor(readonly settingStore: S) {}
 }

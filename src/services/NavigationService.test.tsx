@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { act, render, screen, fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, test } from "vitest";
-import { Routes } from "../configs/Routes";
+import { Routes, type RouteArgumentMap } from "../configs/Routes";
 import { Handler, Router } from "../platform/navigator/Router";
 import { NavigatorStack } from "../platform/navigator/NavigatorStack";
 import { NavigatorView, usePopGuard } from "../platform/navigator/NavigatorView";
@@ -35,7 +35,7 @@ beforeEach(() => {
   mounts = 0;
   back = new FakeBackButton();
   service = new NavigationService({ backButton: back, routes: () => Routes.router });
-  const router = new Router();
+  const router = new Router<RouteArgumentMap>();
   router.define("/input", { handler: new Handler(() => <InputPage />) });
   router.define("/other", { handler: new Handler(() => <p>other page</p>) });
   router.define("/guarded", { handler: new Handler(() => <Guarded />) });

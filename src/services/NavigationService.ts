@@ -19,7 +19,7 @@ import { Routes } from "../configs/Routes";
  *
  * Navigation
  *   Routes.router.navigateTo(context, "/myNumberView", {
- *     routeSettings: { arguments: new SettingArguments(store) },
+ *     routeSettings: { arguments: new SettingArguments(store) },   // the type the path takes
  *     transition: TransitionType.native,            // or inFromRight; none given slides up
  *   });                                             // resolves with the result it is popped with
  *   navigationService.navigateTo();                 // push "/dashboardView"
@@ -36,7 +36,8 @@ import { Routes } from "../configs/Routes";
  * Each returns the promise of the result the entry is closed with (`undefined` when it was
  * removed some other way). `close` closes that entry even when others were opened above it;
  * `context.pop()` closes the top one. Inside any entry, `useNavigatorEntry().close(result)` does
- * the same, `usePopGuard(fn)` registers a refusal and `useRouteArguments()` gives the argument.
+ * the same and `usePopGuard(fn)` registers a refusal. A route's page gets its argument from its
+ * handler (`settings.arguments`, typed by the route argument map in `configs/Routes.ts`).
  *
  * Object providers: the root app registers `GlobalState` with `context.provide(GlobalState, () =>
  * new GlobalState())`; stores read it with `context.read(GlobalState)`.
@@ -58,6 +59,9 @@ export interface OverlayOptions {
   name?: string;
 }
 
+/** What this service needs of a router, whichever argument map it checks pushes against. */
+type RouteTable = Pick<Router, "build">;
+
 export type OverlayBuilder<R> = (close: (result?: R) => void, entry: NavigatorEntry) => ReactNode;
 
 export class NavigationService implements NavigatorHost {
@@ -69,13 +73,13 @@ export class NavigationService implements NavigatorHost {
   readonly navigator: NavigatorStack;
   readonly rootContext: NavigatorContext;
   private backButton: BackButton | undefined;
-  private readonly routes: () => Router;
+  private readonly routes: () => RouteTable;
 
   /**
    * `routes` gives the route table that named pushes are built from; the start-up hands it over,
    * so this service never imports the pages.
    */
-  constructor(options: { backButton?: BackButton; routes?: () => Router } = {}) {
+  constructor(options: { backButton?: BackButton; routes?: () => RouteTable } = {}) {
     this.backButton = options.backButton;
     this.routes =
       options.routes ??

@@ -2,7 +2,7 @@ import { flowResult } from "mobx";
 import { locator } from "../configs/ServiceLocator";
 import { formatDateTime, parseDateTime } from "../helpers/DateHelpers";
 import { NetworkCheck } from "../helpers/NetworkCheck";
-import { ResultArguments } from "../helpers/ResultArguments";
+import type { ResultArguments } from "../helpers/ResultArguments";
 import { TabItemEnum } from "../helpers/TabItemEnum";
 import type { GeneralResponse } from "../models/GeneralResponse";
 import { GroupContent } from "../models/GroupContent";
@@ -613,10 +613,8 @@ export type ResultStore = InstanceType<typeof ResultStore>;
  * The store a result screen works on: the one its route argument carries (so the screen that
  * opened it shares it), else a new one.
  */
-export function resultStoreFor(routeArguments: unknown): ResultStore {
-  if (routeArguments instanceof ResultArguments) {
-    const store: unknown = routeArguments.resultStore;
-    if (store instanceof ResultStore) return store;
-  }
-  return new ResultStore();
+export function resultStoreFor(
+  routeArguments: ResultArguments<ResultStore> | undefined,
+): ResultStore {
+  return routeArguments?.resultStore ?? new ResultStore();
 }

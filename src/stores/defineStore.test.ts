@@ -74,6 +74,7 @@ const TinyStore = defineStore(_TinyStore, {
 const ResettableStore = defineStore(_TinyStore, {
   name: "_ResettableStore",
   fields: [{ name: "loading", setter: "resetLoading", fixed: false }],
+  flows: ["load", "loadTwice"],
 });
 
 type Tiny = InstanceType<typeof TinyStore>;
@@ -286,6 +287,42 @@ describe("asynchronous actions", () => {
     }
     expect(names.length).toBeGreaterThan(1);
     for (const name of names) expect(name).toMatch(/^_TinyStore\.load\b/);
+  });
+});
+
+describe("the flows list", () => {
+  class _Steps {
+    done: string[] = [];
+    *run(): FlowGenerator<string[]> {
+      yield* this.step("a");
+      yield* this.step("b");
+      return this.done;
+    }
+    *other(): FlowGenerator {}
+    private *step(name: string): FlowGenerator {
+      yield Promise.resolve();
+      this.done.push(name);
+    }
+  }
+  const spec = { name: "_Steps", fields: [{ name: "done" }] } as const;
+
+  it("leaves a private generator step as it is, for its flow to run with yield*", async () => {
+    const Steps = defineStore(_Steps, { ...spec, flows: ["run", "other"] });
+    await expect(new Steps().run()).resolves.toEqual(["a", "b"]);
+  });
+
+  it("must name every public generator method and nothing else (a compile error otherwise)", () => {
+    // @ts-expect-error `other` is left out: its callers would get a generator that never runs
+    defineStore(_Steps, { ...spec, flows: ["run"] });
+    // @ts-expect-error no list at all
+    defineStore(_Steps, spec);
+    // @ts-expect-error a private step is not a flow
+    defineStore(_Steps, { ...spec, flows: ["run", "other", "step"] });
+    // What the compiler does not see is refused when the store is defined.
+    const notGenerator = { ...spec, flows: ["run", "other", "done"] } as never;
+    expect(() => defineStore(_Steps, notGenerator)).toThrow(
+      "_Steps.done is not a generator method",
+    );
   });
 });
 

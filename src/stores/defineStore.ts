@@ -34,9 +34,11 @@
  * - A hand-written getter or setter of the listed name is wrapped instead of generated. A setter
  *   with `fixed` takes no argument and always writes that value.
  * - Actions run as `action("_CounterStore.bump")`; flows as MobX flows, bound to their store so
- *   they can be handed on as callbacks. Inside hand-written bodies, type a flow call with
- *   `flowResult(this.load())`. A timer, interval, microtask or animation frame that a flow's
- *   stretch schedules runs as one action of that flow too.
+ *   they can be handed on as callbacks. `flows` must list every public generator method (the
+ *   compiler names one left out); a private one is a step its flows run with `yield*`. Inside
+ *   hand-written bodies, type a flow call with `flowResult(this.load())`. A timer, interval,
+ *   microtask or animation frame that a flow's stretch schedules runs as one action of that flow
+ *   too.
  * - A getter's body (or an action it calls) that writes an observed field fails, in MobX's
  *   production build as in its development build.
  * - Lists and records are stored as given, never copied into deep observables.
@@ -75,7 +77,7 @@ export interface FieldSpec<T> {
   fixed?: unknown;
 }
 
-export interface StoreSpec<T> {
+export interface StoreSpec<T, F extends string = FlowKeys<T>> {
   /** The hand-written class's name ("_GlobalState"); given explicitly so minified builds keep it. */
   name: string;
   fields: readonly FieldSpec<T>[];
@@ -83,9 +85,27 @@ export interface StoreSpec<T> {
   computedOrder?: readonly (keyof T & string)[];
   /** Synchronous actions: methods of the hand-written class. */
   actions?: readonly (keyof T & string)[];
-  /** Asynchronous actions: generator methods of the hand-written class. */
-  flows?: readonly (keyof T & string)[];
+  /**
+   * Asynchronous actions: generator methods of the hand-written class. Every public one must be
+   * listed (the compiler says which are not): an unlisted one would hand its callers a bare
+   * generator that never runs. Private generator methods are steps that flows run with `yield*`.
+   */
+  flows?: readonly F[];
 }
+
+/** The public generator methods of a hand-written class: the ones `flows` must list. */
+export type FlowKeys<T> = {
+  [K in keyof T]-?: T[K] extends (...args: never) => AnyGenerator ? K : never;
+}[keyof T] &
+  string;
+
+/**
+ * Fails to type-check when `flows` (which lists `F`) leaves one of `T`'s out, naming it:
+ * "Property 'unlistedGeneratorMethods' is missing ... { unlistedGeneratorMethods: "fetchSignUp" }".
+ */
+export type ListsEveryFlow<T, F extends string> = [Exclude<FlowKeys<T>, F>] extends [never]
+  ? unknown
+  : { flows: readonly F[] & { unlistedGeneratorMethods: Exclude<FlowKeys<T>, F> } };
 
 /** Return type of a hand-written asynchronous action: `*load(): FlowGenerator<number> {...}`. */
 export type FlowGenerator<R = void> = Generator<unknown, R, unknown>;
@@ -278,9 +298,9 @@ export function formatStoreValue(value: unknown): string {
   return String(value);
 }
 
-export function defineStore<T extends object>(
+export function defineStore<T extends object, F extends FlowKeys<T> = never>(
   Base: new () => T,
-  definition: StoreSpec<T>,
+  definition: StoreSpec<T, F> & ListsEveryFlow<T, F>,
 ): new () => StoreOf<T> {
   const className = definition.name;
   const fields = definition.fields;

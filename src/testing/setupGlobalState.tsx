@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import { Routes } from "../configs/Routes";
+import { Routes, type AppRouter } from "../configs/Routes";
 import { composeApp } from "../composeApp";
 import type { AppServiceFakes } from "../platform/AppServices";
 import { BoxStore } from "../platform/box/BoxStore";
@@ -11,7 +11,7 @@ import type {
   RequestBody,
   SuccessCallback,
 } from "../services/NetworkServiceImpl";
-import { Handler, type Router } from "../platform/navigator/Router";
+import { Handler } from "../platform/navigator/Router";
 import { MemoryKeyValueStore } from "../platform/preferences/KeyValueStore";
 import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
 import type { RestServiceImpl } from "../services/RestServiceImpl";
@@ -94,7 +94,7 @@ export interface SetupOptions {
   /** A stand-in for the whole REST client. */
   restService?: () => RestServiceImpl;
   /** The route table; a stand-in dashboard page by default. */
-  routes?: (router: Router) => void;
+  routes?: (router: AppRouter) => void;
 }
 
 /**

@@ -284,9 +284,9 @@ export class NavigatorStack {
 }
 
 /** What an opener hands to a route: its name and its argument record. */
-export interface RouteSettings {
+export interface RouteSettings<A = unknown> {
   name?: string;
-  arguments?: unknown;
+  arguments?: A;
   query?: RouteQuery;
   transition?: TransitionType;
 }

@@ -28,7 +28,6 @@ import {
  *
  * Inside an entry:
  *   const { entry, close } = useNavigatorEntry();   // close(result) closes this entry
- *   const store = useRouteArguments<ResultArguments>()?.store;
  *   usePopGuard(() => !globalState.getLoading);      // refuse the system back action
  */
 
@@ -53,10 +52,6 @@ export function useNavigatorEntry(): EntryHandle {
   const handle = useContext(EntryReactContext);
   if (!handle) throw new Error("useNavigatorEntry is used outside a navigator entry");
   return handle;
-}
-
-export function useRouteArguments<T>(): T | undefined {
-  return useContext(EntryReactContext)?.entry.arguments as T | undefined;
 }
 
 export function useNavigatorContext(): NavigatorContext {

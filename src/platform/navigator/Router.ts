@@ -18,13 +18,38 @@ import {
  *
  * A push without a transition slides up from the bottom; an unknown path shows the not-found
  * handler's page with the platform's own transition.
+ *
+ * A router may be given a map `M` from path to the argument its opener hands over
+ * (`routeSettings.arguments`): pushes and handlers are then checked against it, and a path the
+ * map does not name takes no argument. Without a map any path takes anything.
  */
 
-export type HandlerFunc = (params: RouteQuery, settings: RouteSettings) => ReactNode;
+/** The path of a location: "/path?query" gives "/path". */
+export type PathOf<L extends string> = L extends `${infer P}?${string}` ? P : L;
 
-export class Handler {
+/**
+ * The argument `M` gives the location `L` (each, for a union): none for a path it does not name,
+ * anything when `M` names no path at all (a router without a map).
+ */
+export type ArgumentOf<M, L extends string> = [keyof M] extends [never]
+  ? unknown
+  : L extends unknown
+    ? PathOf<L> extends keyof M
+      ? M[PathOf<L>]
+      : undefined
+    : never;
+
+/** No argument map: every path takes anything. */
+export type NoArgumentMap = Record<never, never>;
+
+export type HandlerFunc<A = unknown> = (
+  params: RouteQuery,
+  settings: RouteSettings<A>,
+) => ReactNode;
+
+export class Handler<A = unknown> {
   constructor(
-    readonly handlerFunc: HandlerFunc,
+    readonly handlerFunc: HandlerFunc<A>,
     /** Pages built with this key share one mounted view (see NavigatorStack); read at each build. */
     private readonly keyOf?: () => GlobalKey,
   ) {}
@@ -34,14 +59,14 @@ export class Handler {
   }
 }
 
-export interface RouteDefinition {
-  handler: Handler;
+export interface RouteDefinition<A = unknown> {
+  handler: Handler<A>;
   transitionType?: TransitionType;
   transitionMs?: number;
 }
 
-export interface NavigateOptions {
-  routeSettings?: RouteSettings;
+export interface NavigateOptions<A = unknown> {
+  routeSettings?: RouteSettings<A>;
   transition?: TransitionType;
   /** Replace the top entry instead of pushing. */
   replace?: boolean;
@@ -62,11 +87,13 @@ export function parseLocation(location: string): { path: string; query: RouteQue
   return { path, query };
 }
 
-export class Router {
-  private readonly routes = new Map<string, RouteDefinition>();
-  notFoundHandler: Handler | undefined;
+export class Router<M extends object = NoArgumentMap> {
+  // Each handler was checked against its path's argument type when it was defined, and each
+  // argument when it was pushed, so the table itself holds them untyped.
+  private readonly routes = new Map<string, RouteDefinition<never>>();
+  notFoundHandler: Handler<never> | undefined;
 
-  define(path: string, definition: RouteDefinition): void {
+  define<P extends string>(path: P, definition: RouteDefinition<ArgumentOf<M, P>>): void {
     this.routes.set(path, definition);
   }
 
@@ -75,15 +102,15 @@ export class Router {
     return [...this.routes.keys()];
   }
 
-  match(path: string): RouteDefinition | undefined {
+  match(path: string): RouteDefinition<never> | undefined {
     return this.routes.get(path);
   }
 
   /** The navigator entry for a location ("/path?query"). */
-  build(location: string, settings: RouteSettings = {}): EntrySpec {
+  build<L extends string>(location: L, settings: RouteSettings<ArgumentOf<M, L>> = {}): EntrySpec {
     const { path, query } = parseLocation(location);
     const merged: RouteQuery = { ...query, ...settings.query };
-    const routeSettings: RouteSettings = { ...settings, name: settings.name ?? path };
+    const routeSettings = { ...settings, name: settings.name ?? path } as RouteSettings<never>;
     const route = this.match(path);
     if (!route) {
       const notFound = this.notFoundHandler;
@@ -109,10 +136,10 @@ export class Router {
   }
 
   /** Opens a location on the context's navigator; resolves with the result the entry closes with. */
-  navigateTo<R = unknown>(
+  navigateTo<L extends string, R = unknown>(
     context: NavigatorContext,
-    location: string,
-    options: NavigateOptions = {},
+    location: L,
+    options: NavigateOptions<ArgumentOf<M, L>> = {},
   ): Promise<R | undefined> {
     const definition = this.build(location, {
       ...options.routeSettings,

@@ -3,11 +3,13 @@ import {
   defineStore,
   formatStoreValue,
   storeEquals,
+  type FlowKeys,
+  type ListsEveryFlow,
   type StoreOf,
   type StoreSpec,
 } from "../defineStore";
 
-export interface FormStoreSpec<T> extends StoreSpec<T> {
+export interface FormStoreSpec<T, F extends string = FlowKeys<T>> extends StoreSpec<T, F> {
   /**
    * Hand-written getters that combine values rather than return one field (`hasErrors`,
    * `canProceedSignin`): each becomes a lazily made computed value named "_Store.member" with the
@@ -39,16 +41,16 @@ function findGetter(proto: object | null, key: string): (() => unknown) | undefi
  * `defineStore` plus the two things the account and settings stores need beyond one getter per
  * field: computed getters over several values, and a text form that never shows a secret.
  */
-export function defineFormStore<T extends object>(
+export function defineFormStore<T extends object, F extends FlowKeys<T> = never>(
   Base: new () => T,
-  definition: FormStoreSpec<T>,
+  definition: FormStoreSpec<T, F> & ListsEveryFlow<T, F>,
 ): new () => StoreOf<T> {
   const derived: readonly string[] = definition.derived ?? [];
   const getters: readonly string[] = definition.computedOrder ?? [
     ...definition.fields.flatMap((f) => (f.getter ? [f.getter] : [])),
     ...derived,
   ];
-  const Generated = defineStore(Base, {
+  const Generated = defineStore<T, F>(Base, {
     ...definition,
     computedOrder: getters as StoreSpec<T>["computedOrder"],
   });

@@ -48,13 +48,14 @@ afterEach(() => {
 });
 
 function openEditor() {
+  const handed = new ResultArguments(store);
   act(() => {
     void env.service.navigator.push({
       path: "/editPreviewView",
-      arguments: new ResultArguments(store),
-      render: (entry) => (
+      arguments: handed,
+      render: () => (
         <GlobalStateProvider navigation={env.service}>
-          <EditPreviewPage routeArguments={entry.arguments} />
+          <EditPreviewPage routeArguments={handed} />
         </GlobalStateProvider>
       ),
     });

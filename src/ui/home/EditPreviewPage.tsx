@@ -29,12 +29,10 @@ import DragHandleIcon from "@mui/icons-material/DragHandle";
 import { grayColor } from "../../helpers/TextStyles";
 import type { TopResultFilterContent } from "../../models/TopResultFilterContent";
 import { tr } from "../../platform/localisation/Localisation";
-import {
-  useNavigatorContext,
-  usePopGuard,
-  useRouteArguments,
-} from "../../platform/navigator/NavigatorView";
+import type { ResultArguments } from "../../helpers/ResultArguments";
+import { useNavigatorContext, usePopGuard } from "../../platform/navigator/NavigatorView";
 import { GlobalState } from "../../stores/GlobalState";
+import type { ResultStore } from "../../stores/ResultStore";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { CustomAppBar, dropFocus } from "../widgets/CustomAppBar";
 import { EditPreviewPageState } from "./EditPreviewPageState";
@@ -205,13 +203,11 @@ function OrderList({
 export const EditPreviewPage = observer(function EditPreviewPage({
   routeArguments,
 }: {
-  routeArguments?: unknown;
+  /** The route's argument: the home tab's result store. */
+  routeArguments?: ResultArguments<ResultStore>;
 }) {
   const globalState = useNavigatorContext().read(GlobalState);
-  const fromRoute = useRouteArguments<unknown>();
-  const [state] = useState(
-    () => new EditPreviewPageState(globalState, routeArguments ?? fromRoute),
-  );
+  const [state] = useState(() => new EditPreviewPageState(globalState, routeArguments));
   const [dragged, setDragged] = useState<TopResultFilterContent | null>(null);
   usePopGuard(useCallback(() => !globalState.getLoading, [globalState]));
   useEffect(() => () => state.dispose(), [state]);

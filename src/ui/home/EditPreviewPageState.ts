@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
 import type { TopResultFilterContent } from "../../models/TopResultFilterContent";
 import type { GlobalState } from "../../stores/GlobalState";
+import type { ResultArguments } from "../../helpers/ResultArguments";
 import { resultStoreFor, type ResultStore } from "../../stores/ResultStore";
 import {
   moveBetweenLists,
@@ -25,7 +26,7 @@ export class EditPreviewPageState {
 
   constructor(
     readonly globalState: GlobalState,
-    routeArguments: unknown,
+    routeArguments: ResultArguments<ResultStore> | undefined,
   ) {
     this.store = resultStoreFor(routeArguments);
     makeObservable<EditPreviewPageState>(this, { pending: observableRef, begin: action });

@@ -27,7 +27,9 @@ afterEach(() => {
 
 const LIVE = "GET /utility/nextlivedrawdate";
 
-async function openPage(routeArguments?: unknown): Promise<TimerSettingPageState> {
+async function openPage(
+  routeArguments?: ResultArguments<ResultStore>,
+): Promise<TimerSettingPageState> {
   const state = new TimerSettingPageState(app.globalState, routeArguments, {
     location,
     keyboard,

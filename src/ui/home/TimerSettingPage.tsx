@@ -4,12 +4,10 @@ import Box from "@mui/material/Box";
 import Switch from "@mui/material/Switch";
 import { grayColor } from "../../helpers/TextStyles";
 import { tr } from "../../platform/localisation/Localisation";
-import {
-  useNavigatorContext,
-  usePopGuard,
-  useRouteArguments,
-} from "../../platform/navigator/NavigatorView";
+import type { ResultArguments } from "../../helpers/ResultArguments";
+import { useNavigatorContext, usePopGuard } from "../../platform/navigator/NavigatorView";
 import { GlobalState } from "../../stores/GlobalState";
+import type { ResultStore } from "../../stores/ResultStore";
 import { CustomAppBar, dropFocus } from "../widgets/CustomAppBar";
 import { TIMER_ROWS, TimerSettingPageState, type TimerRow } from "./TimerSettingPageState";
 
@@ -59,7 +57,8 @@ const TimerRowView = observer(function TimerRowView({
 });
 
 export interface TimerSettingPageProps {
-  routeArguments?: unknown;
+  /** The route's argument, when the opener shares its result store. */
+  routeArguments?: ResultArguments<ResultStore>;
   /** A state made elsewhere (tests). */
   state?: TimerSettingPageState;
 }
@@ -70,10 +69,7 @@ export const TimerSettingPage = observer(function TimerSettingPage({
   state: given,
 }: TimerSettingPageProps) {
   const globalState = useNavigatorContext().read(GlobalState);
-  const fromRoute = useRouteArguments<unknown>();
-  const [state] = useState(
-    () => given ?? new TimerSettingPageState(globalState, routeArguments ?? fromRoute),
-  );
+  const [state] = useState(() => given ?? new TimerSettingPageState(globalState, routeArguments));
   usePopGuard(useCallback(() => !globalState.getLoading, [globalState]));
   useEffect(() => {
     state.initState();

@@ -7,6 +7,7 @@ import type { KeyboardVisibility } from "../../platform/keyboard/KeyboardVisibil
 import { PreferencesServiceImpl } from "../../services/PreferencesServiceImpl";
 import { AuthStore } from "../../stores/AuthStore";
 import type { GlobalState } from "../../stores/GlobalState";
+import type { ResultArguments } from "../../helpers/ResultArguments";
 import { ResultStore, resultStoreFor } from "../../stores/ResultStore";
 import { log } from "../../platform/log";
 
@@ -77,7 +78,7 @@ export class TimerSettingPageState {
 
   constructor(
     readonly globalState: GlobalState,
-    private readonly routeArguments: unknown,
+    private readonly routeArguments: ResultArguments<ResultStore> | undefined,
     options: TimerSettingPageOptions = {},
   ) {
     this.resultStore = new ResultStore();

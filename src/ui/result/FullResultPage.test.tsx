@@ -92,13 +92,14 @@ function select(list: GroupContent[], index: number, day = new Date(2026, 11, 20
 }
 
 function openPage(options: FullResultPageOptions = {}) {
+  const handed = new ResultArguments(store);
   act(() => {
     void env.service.navigator.push({
       path: "/fullResultsView",
-      arguments: new ResultArguments(store),
-      render: (entry) => (
+      arguments: handed,
+      render: () => (
         <GlobalStateProvider navigation={env.service}>
-          <FullResultPage routeArguments={entry.arguments} options={{ keyboard, ...options }} />
+          <FullResultPage routeArguments={handed} options={{ keyboard, ...options }} />
         </GlobalStateProvider>
       ),
     });

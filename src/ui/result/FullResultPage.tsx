@@ -6,13 +6,14 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { alpha as fade } from "@mui/material/styles";
 import { textStyleBlue16, textStyleBold16, textStyleGray16 } from "../../helpers/TextStyles";
 import { tr } from "../../platform/localisation/Localisation";
+import type { ResultArguments } from "../../helpers/ResultArguments";
 import {
   useEntryRemoved,
   useNavigatorContext,
   usePopGuard,
-  useRouteArguments,
 } from "../../platform/navigator/NavigatorView";
 import { GlobalState } from "../../stores/GlobalState";
+import type { ResultStore } from "../../stores/ResultStore";
 import { PullToRefresh } from "../home/PullToRefresh";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { CustomAppBar, dropFocus } from "../widgets/CustomAppBar";
@@ -150,7 +151,8 @@ export const FullResultArea = observer(function FullResultArea({
 });
 
 export interface FullResultPageProps {
-  routeArguments?: unknown;
+  /** The route's argument: the opening screen's result store. */
+  routeArguments?: ResultArguments<ResultStore>;
   /** Stand-ins for the keyboard and the date picker (tests). */
   options?: FullResultPageOptions;
 }
@@ -162,10 +164,9 @@ export const FullResultPage = observer(function FullResultPage({
 }: FullResultPageProps) {
   const context = useNavigatorContext();
   const globalState = context.read(GlobalState);
-  const fromRoute = useRouteArguments<unknown>();
   const [state] = useState(
     () =>
-      new FullResultPageState(globalState, routeArguments ?? fromRoute, {
+      new FullResultPageState(globalState, routeArguments, {
         keyboard: options?.keyboard ?? appServices().keyboard,
         openDatePicker:
           options?.openDatePicker ?? ((o) => showFullResultDatePicker(context.navigator, o)),

@@ -3,6 +3,7 @@ import { TabItemEnum } from "../../helpers/TabItemEnum";
 import type { GroupContent } from "../../models/GroupContent";
 import type { KeyboardVisibility } from "../../platform/keyboard/KeyboardVisibility";
 import type { GlobalState } from "../../stores/GlobalState";
+import type { ResultArguments } from "../../helpers/ResultArguments";
 import { resultStoreFor, type ResultStore } from "../../stores/ResultStore";
 import { ScrollToIndexController } from "../home/ScrollToIndexController";
 import { lotteryFamily } from "../widgets/result/lotteryFamily";
@@ -38,7 +39,7 @@ export class FullResultPageState {
 
   constructor(
     readonly globalState: GlobalState,
-    routeArguments: unknown,
+    routeArguments: ResultArguments<ResultStore> | undefined,
     private readonly options: FullResultPageOptions = {},
   ) {
     // Taken over at once, so the first build already uses the opener's store.

@@ -171,7 +171,7 @@ describe("the page", () => {
       "magnumlife",
       "magnumjpgold",
     ]);
-    const args = navigate.mock.calls[0][2]?.routeSettings?.arguments;
+    const args: unknown = navigate.mock.calls[0][2]?.routeSettings?.arguments;
     expect(args).toBeInstanceOf(ResultArguments);
     expect((args as ResultArguments).resultStore).toBe(state.resultStore);
     expect(app.paths().at(-1)).toBe(Routes.fullResults);

@@ -20,11 +20,7 @@ import {
 } from "../../helpers/TextStyles";
 import type { SettingArguments } from "../../helpers/SettingArguments";
 import { tr } from "../../platform/localisation/Localisation";
-import {
-  useNavigatorContext,
-  usePopGuard,
-  useRouteArguments,
-} from "../../platform/navigator/NavigatorView";
+import { useNavigatorContext, usePopGuard } from "../../platform/navigator/NavigatorView";
 import { useScreenUnits } from "../../platform/theme/ScreenUnits";
 import type { FocusNode } from "../../stores/forms/FocusNode";
 import type { TextController } from "../../stores/forms/TextController";
@@ -169,14 +165,12 @@ export interface ChangePasswordPageProps {
 
 /** Sets a new password: the new one twice and the current one, sent once they are valid. */
 export const ChangePasswordPage = observer(function ChangePasswordPage({
-  settingArguments,
+  settingArguments: args,
   state: given,
 }: ChangePasswordPageProps) {
   const globalState = useGlobalState();
   const context = useNavigatorContext();
   const units = useScreenUnits();
-  const fromRoute = useRouteArguments<SettingArguments<SettingStore>>();
-  const args = settingArguments ?? fromRoute;
   const [state] = useState(
     () => given ?? new ChangePasswordPageState({ keyboard: appServices().keyboard }),
   );

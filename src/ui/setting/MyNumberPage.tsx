@@ -18,7 +18,7 @@ import {
 import type { SettingArguments } from "../../helpers/SettingArguments";
 import type { NumberContent } from "../../models/NumberContent";
 import { tr } from "../../platform/localisation/Localisation";
-import { usePopGuard, useRouteArguments } from "../../platform/navigator/NavigatorView";
+import { usePopGuard } from "../../platform/navigator/NavigatorView";
 import { useGlobalState } from "../../stores/GlobalStateContext";
 import type { SettingStore } from "../../stores/SettingStore";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
@@ -127,12 +127,10 @@ export interface MyNumberPageProps {
 
 /** The user's saved numbers: delete one with its trash icon, add one through the dialog. */
 export const MyNumberPage = observer(function MyNumberPage({
-  settingArguments,
+  settingArguments: args,
   state: given,
 }: MyNumberPageProps) {
   const globalState = useGlobalState();
-  const fromRoute = useRouteArguments<SettingArguments<SettingStore>>();
-  const args = settingArguments ?? fromRoute;
   const [state] = useState(
     () => given ?? new MyNumberPageState({ keyboard: appServices().keyboard }),
   );

@@ -135,7 +135,7 @@ export class SettingPageState {
     this.open(Routes.changePassword);
   }
 
-  private open(path: string): void {
+  private open(path: typeof Routes.myNumber | typeof Routes.changePassword): void {
     void Routes.router.navigateTo(this.navigation.context, path, {
       routeSettings: { name: path, arguments: new SettingArguments(this.settingStore) },
       transition: TransitionType.native,

@@ -8,7 +8,7 @@ import { ErrorWidgetBoundary, setBuildErrorReporter } from "./ErrorWidgetBoundar
 import { MaintenancePage } from "./MaintenancePage";
 import { NotFoundPage } from "./NotFoundPage";
 import { Handler, Router } from "../../platform/navigator/Router";
-import { Routes } from "../../configs/Routes";
+import { Routes, type RouteArgumentMap } from "../../configs/Routes";
 
 test("the maintenance page shows its texts and refuses back", async () => {
   const ctx = renderWithNavigator();
@@ -37,7 +37,7 @@ test("the not-found page refuses back; its visible close icon leaves it", async 
 
 test("closing the not-found page when it is the only route opens the dashboard", async () => {
   const ctx = renderWithNavigator();
-  const router = new Router();
+  const router = new Router<RouteArgumentMap>();
   router.define(Routes.dashboard, { handler: new Handler(() => <p>dashboard</p>) });
   router.notFoundHandler = new Handler(() => <NotFoundPage />);
   Routes.router = router;
