@@ -1,4 +1,4 @@
-import { expect, test } from "vitest";
+import { expect, test, vi } from "vitest";
 import type { Page } from "playwright-core";
 import { ApiClient } from "../fake-api/ApiClient";
 import { DEMO_ACCOUNT, openSignedInAt, paths, setUpHarness, tickUntil } from "./harness";
@@ -82,8 +82,17 @@ async function openMyNumbers(page: Page): Promise<string[]> {
 }
 
 async function leaveMyNumbers(page: Page, below: string[]): Promise<void> {
-  await closeSheets(page);
-  await page.getByTestId("my-number-page").getByRole("button", { name: "Back" }).click();
+  // A dropped list can raise its sheet a moment after the others are closed: close it too.
+  await vi.waitFor(
+    async () => {
+      await closeSheets(page);
+      await page
+        .getByTestId("my-number-page")
+        .getByRole("button", { name: "Back" })
+        .click({ timeout: 2_000 });
+    },
+    { timeout: 20_000, interval: 100 },
+  );
   await expect.poll(() => paths(page)).toEqual(below);
 }
 
