@@ -9,7 +9,6 @@ import {
   type AppServices,
 } from "./platform/AppServices";
 import { createHttpClient } from "./platform/http/createHttpClient";
-import { isNativePlatform } from "./platform/isNativePlatform";
 import { tr } from "./platform/localisation/Localisation";
 import { Router } from "./platform/navigator/Router";
 import { createNetworkStatus } from "./platform/network/createNetworkStatus";
@@ -23,16 +22,9 @@ import { appViews } from "./appViews";
 import { initLocator, type LocatorWiring } from "./initLocator";
 import { configureRoutes } from "./RouteHandlers";
 import { log } from "./platform/log";
+import type { AppPlatform } from "./platform/currentPlatform";
 
-/** Where the app runs: inside the Capacitor shell on a phone, or in a browser. */
-export interface AppPlatform {
-  native: boolean;
-}
-
-/** The running shell; the one place that asks. */
-export function currentPlatform(): AppPlatform {
-  return { native: isNativePlatform() };
-}
+export { currentPlatform, type AppPlatform } from "./platform/currentPlatform";
 
 /** What a composition may be given in place of the platform's own (tests' fakes). */
 export interface CompositionOptions extends Omit<LocatorWiring, "native"> {

@@ -2,9 +2,9 @@
 // modules are evaluated.
 import { BOX_NAMES } from "./platform/box/CacheKeys";
 import { readBoxesEarly } from "./platform/box/createBoxFiles";
-import { isNativePlatform } from "./platform/isNativePlatform";
+import { currentPlatform } from "./platform/currentPlatform";
 
 // Only in the app's page (the entry starts the app only there too).
 if (typeof document !== "undefined" && document.getElementById("root")) {
-  readBoxesEarly(isNativePlatform(), BOX_NAMES);
+  readBoxesEarly(currentPlatform().native, BOX_NAMES);
 }
