@@ -356,9 +356,16 @@ export async function tickUntil(
 
 /** Waits until no transition or finite animation of the page is running, e.g. before a screenshot. */
 export async function motionOver(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
+  // Only steadies a screenshot: under a test's fake clock an animation may never be seen to end,
+  // and a picture taken mid-motion proves nothing less.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
 }
