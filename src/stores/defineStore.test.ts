@@ -304,22 +304,22 @@ describe("the flows list", () => {
       this.done.push(name);
     }
   }
-  const spec = { name: "_Steps", fields: [{ name: "done" }] } as const;
+  const table = { name: "_Steps", fields: [{ name: "done" }] } as const;
 
   it("leaves a private generator step as it is, for its flow to run with yield*", async () => {
-    const Steps = defineStore(_Steps, { ...spec, flows: ["run", "other"] });
+    const Steps = defineStore(_Steps, { ...table, flows: ["run", "other"] });
     await expect(new Steps().run()).resolves.toEqual(["a", "b"]);
   });
 
   it("must name every public generator method and nothing else (a compile error otherwise)", () => {
     // @ts-expect-error `other` is left out: its callers would get a generator that never runs
-    defineStore(_Steps, { ...spec, flows: ["run"] });
+    defineStore(_Steps, { ...table, flows: ["run"] });
     // @ts-expect-error no list at all
-    defineStore(_Steps, spec);
+    defineStore(_Steps, table);
     // @ts-expect-error a private step is not a flow
-    defineStore(_Steps, { ...spec, flows: ["run", "other", "step"] });
+    defineStore(_Steps, { ...table, flows: ["run", "other", "step"] });
     // What the compiler does not see is refused when the store is defined.
-    const notGenerator = { ...spec, flows: ["run", "other", "done"] } as never;
+    const notGenerator = { ...table, flows: ["run", "other", "done"] } as never;
     expect(() => defineStore(_Steps, notGenerator)).toThrow(
       "_Steps.done is not a generator method",
     );
