@@ -14,7 +14,8 @@ import { NavigationService } from "../services/NavigationService";
 import { PreferencesServiceImpl } from "../services/PreferencesServiceImpl";
 import { describeError, log } from "../platform/log";
 import { defineStore, formatStoreValue, wait, type FlowGenerator } from "./defineStore";
-import { GlobalState, type RegisteredResultStore } from "./GlobalState";
+import { GlobalState } from "./GlobalState";
+import type { RegisteredResultStore } from "./global/registeredStores";
 import { ResultStore } from "./ResultStore";
 import { storeViews, type TabPageFactory } from "./StoreViews";
 

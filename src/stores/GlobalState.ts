@@ -31,14 +31,6 @@ import type {
 import { clearUserBoxes, signOut } from "./global/signOut";
 import { loadingOverlay } from "./LoadingOverlayState";
 
-export type {
-  RegisteredAuthStore,
-  RegisteredBaseStore,
-  RegisteredHomeStore,
-  RegisteredResultStore,
-  RegisteredSettingStore,
-} from "./global/registeredStores";
-
 /** The lottery code families, in the order the family rule reads them. */
 export const LOTTERY_CODE_LIST: readonly string[] = [
   "magnum",

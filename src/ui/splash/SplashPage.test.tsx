@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { RegisteredAuthStore } from "../../stores/GlobalState";
+import type { RegisteredAuthStore } from "../../stores/global/registeredStores";
 import { fakeAuthStore } from "../../testing/fakeStores";
 import { renderWithNavigator } from "../../testing/renderWithNavigator";
 import { SplashPage, type SplashDeps, type SplashPreferences } from "./SplashPage";

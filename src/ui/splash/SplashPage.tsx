@@ -4,7 +4,7 @@ import { removePageSplash } from "../../platform/pageSplash";
 import { useAppTheme } from "../../platform/theme/ThemeSwitcherProvider";
 import { useScreenUnits } from "../../platform/theme/ScreenUnits";
 import { log } from "../../platform/log";
-import type { RegisteredAuthStore } from "../../stores/GlobalState";
+import type { RegisteredAuthStore } from "../../stores/global/registeredStores";
 
 /** What the splash writes into `GlobalState`. */
 export interface SplashGlobalState {
