@@ -325,11 +325,115 @@ function describeWrites(writes: BoxWrite[]): string {
   return `${writes.length} (${keys.join(", ")}; ${bytes} bytes)`;
 }
 
+/** One build served by its own stand-in server: its own origin, so its own boxes. */
+interface Side {
+  name: string;
+  api: FakeApi;
+  control(name: string, body?: unknown): Promise<unknown>;
+}
+
+async function serve(name: string, distDir: string): Promise<Side> {
+  const api = await startFakeApi({ distDir, testControl: true });
+  const control = async (what: string, body: unknown = {}) => {
+    const res = await fetch(`${api.url}/__control/${what}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${what} answered ${res.status}: ${await res.text()}`);
+    return (await res.json()) as unknown;
+  };
+  return { name, api, control };
+}
+
+/**
+ * A/B of two builds (`HOME_BENCH_AGAINST=<other build's folder>`): every round visits both,
+ * in an order that flips each round, cached (results answer held) and with an empty cache, and
+ * gives new / old per round. Two builds in one run share the host's slow stretches, which two
+ * separate runs do not.
+ */
+async function compareBuilds(
+  executablePath: string,
+  buildDir: string,
+  againstDir: string,
+  log: (line: string) => void,
+): Promise<void> {
+  const rounds = Number(process.env.HOME_BENCH_ROUNDS ?? 8);
+  const sides = [await serve("new", buildDir), await serve("old", againstDir)];
+  const browser = BareChromium.launch(executablePath);
+  try {
+    const drawTime = drawWindowTime();
+    const hold = (side: Side) =>
+      side.control("script", { path: LATEST, answers: [{ hold: "latest", times: "always" }] });
+    const unhold = async (side: Side) => {
+      await side.control("clear-scripts");
+      await side.control("release", {});
+    };
+    for (const side of sides) {
+      await side.control("clock", { now: drawTime.getTime(), running: false });
+      // Fills this origin's boxes in the kept profile.
+      const first = await openBare(browser, `${side.api.url}/`, true);
+      await cardPaint(first.page);
+      await boxSettled(first.page, "Home_Lottery_result");
+      await first.close();
+    }
+    log(
+      `A/B: new ${buildDir} against old ${againstDir}, ${rounds} rounds, order flipped each ` +
+        `round, Chromium ${PHONE.width}x${PHONE.height}, CPU slowed ${CPU_SLOWDOWN}x, bare protocol`,
+    );
+    const seen = new Map<string, { cached: CardPaint[]; empty: CardPaint[] }>(
+      sides.map((s) => [s.name, { cached: [], empty: [] }]),
+    );
+    for (let i = 0; i < rounds; i++) {
+      for (const side of i % 2 === 0 ? sides : [...sides].reverse()) {
+        const fresh = await openBare(browser, `${side.api.url}/`, false);
+        seen.get(side.name)!.empty.push(await cardPaint(fresh.page));
+        await fresh.close();
+        await hold(side);
+        seen
+          .get(side.name)!
+          .cached.push(
+            await visit((path, kept) => openBare(browser, `${side.api.url}${path}`, kept), "/"),
+          );
+        await unhold(side);
+      }
+    }
+    const [n, o] = [seen.get("new")!, seen.get("old")!];
+    const compare = (
+      name: string,
+      pick: (p: CardPaint) => number | null,
+      a: CardPaint[],
+      b: CardPaint[],
+    ) => {
+      const pairs = a
+        .map((p, k) => [pick(p), pick(b[k])] as const)
+        .filter((x): x is readonly [number, number] => x[0] !== null && x[1] !== null);
+      if (pairs.length === 0) return log(`   ${name}: not seen`);
+      const ratios = pairs.map(([x, y]) => x / y);
+      log(
+        `   ${name}: new median ${f0(median(pairs.map((x) => x[0])))}, old median ` +
+          `${f0(median(pairs.map((x) => x[1])))}; new / old per round ${list(ratios, 3)}, ` +
+          `median ${median(ratios).toFixed(3)}, spread ${spread(ratios)}`,
+      );
+    };
+    compare("first cached card painted", (p) => p.painted, n.cached, o.cached);
+    compare("first cached card in the page", (p) => p.inserted, n.cached, o.cached);
+    compare("cached: dashboard made", (p) => p.dashboard, n.cached, o.cached);
+    compare("cached: splash painted", (p) => p.splash, n.cached, o.cached);
+    compare("empty cache: first card painted", (p) => p.painted, n.empty, o.empty);
+  } finally {
+    await browser.close();
+    for (const side of sides) await side.api.close();
+  }
+}
+
 export async function run(): Promise<void> {
   const log = (line: string) => console.log(line);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: install chromium or set CHROMIUM_PATH");
   const buildDir = ensureProductionBuild(log);
+  const against = process.env.HOME_BENCH_AGAINST;
+  if (against) return compareBuilds(executablePath, buildDir, against, log);
 
   let api: FakeApi | null = null;
   let opened: Awaited<ReturnType<typeof phoneBrowser>> | null = null;
