@@ -350,7 +350,8 @@ async function serve(name: string, distDir: string): Promise<Side> {
  * A/B of two builds (`HOME_BENCH_AGAINST=<other build's folder>`): every round visits both,
  * in an order that flips each round, cached (results answer held) and with an empty cache, and
  * gives new / old per round. Two builds in one run share the host's slow stretches, which two
- * separate runs do not.
+ * separate runs do not. The host's slow stretches only ever add time, so the fastest visits of
+ * each side are compared too.
  */
 async function compareBuilds(
   executablePath: string,
@@ -384,17 +385,19 @@ async function compareBuilds(
     const seen = new Map<string, { cached: CardPaint[]; empty: CardPaint[] }>(
       sides.map((s) => [s.name, { cached: [], empty: [] }]),
     );
+    const timed = async (url: string, kept: boolean): Promise<CardPaint> => {
+      const v = await openBare(browser, url, kept);
+      try {
+        return await cardPaint(v.page);
+      } finally {
+        await v.close();
+      }
+    };
     for (let i = 0; i < rounds; i++) {
       for (const side of i % 2 === 0 ? sides : [...sides].reverse()) {
-        const fresh = await openBare(browser, `${side.api.url}/`, false);
-        seen.get(side.name)!.empty.push(await cardPaint(fresh.page));
-        await fresh.close();
+        seen.get(side.name)!.empty.push(await timed(`${side.api.url}/`, false));
         await hold(side);
-        seen
-          .get(side.name)!
-          .cached.push(
-            await visit((path, kept) => openBare(browser, `${side.api.url}${path}`, kept), "/"),
-          );
+        seen.get(side.name)!.cached.push(await timed(`${side.api.url}/`, true));
         await unhold(side);
       }
     }
@@ -413,7 +416,8 @@ async function compareBuilds(
       log(
         `   ${name}: new median ${f0(median(pairs.map((x) => x[0])))}, old median ` +
           `${f0(median(pairs.map((x) => x[1])))}; new / old per round ${list(ratios, 3)}, ` +
-          `median ${median(ratios).toFixed(3)}, spread ${spread(ratios)}`,
+          `median ${median(ratios).toFixed(3)}, spread ${spread(ratios)}; fastest new / fastest ` +
+          `old ${(Math.min(...pairs.map((x) => x[0])) / Math.min(...pairs.map((x) => x[1]))).toFixed(3)}`,
       );
     };
     compare("first cached card painted", (p) => p.painted, n.cached, o.cached);
