@@ -31,7 +31,7 @@ export function customNumber(
       data-testid="prize"
       style={{ display: "inline-flex", flexDirection: "row", alignItems: "center" }}
     >
-      {prizeCircle(colour, number, 23, 15, { marginTop: 5, marginBottom: 5 })}
+      {prizeCircle(colour, number, 23, 15, "ends")}
       {gd4d ? (
         <span
           data-testid="alpha"

@@ -19,7 +19,7 @@ export function customNumber(colour: string, value: string, rank: number): React
       data-testid="prize"
       style={{ display: "inline-flex", flexDirection: "row", alignItems: "center", gap: 5 }}
     >
-      {prizeCircle(colour, rank, 23, 16, {})}
+      {prizeCircle(colour, rank, 23, 16, "none")}
       <span data-testid="number" style={bold16}>
         {value}
       </span>

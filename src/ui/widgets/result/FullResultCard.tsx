@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactElement } from "react";
-import { alpha as fade, useTheme } from "@mui/material/styles";
+import { alpha as fade, useTheme, type Theme } from "@mui/material/styles";
 import { parseDateTime } from "../../../helpers/DateHelpers";
-import { textStyleBlue16, textStyleBold18, textStyleGray16 } from "../../../helpers/TextStyles";
+import { textStyleBold18 } from "../../../helpers/TextStyles";
 import type { GroupContent } from "../../../models/GroupContent";
 import type { ResultContent } from "../../../models/ResultContent";
 import { tr } from "../../../platform/localisation/Localisation";
 import { CachedNetworkImage } from "../CachedNetworkImage";
 import { jackpotSection, mainRows, prizeRows } from "./mainRows";
-import { cardLayout, DIVIDER_GREY } from "./cardLayout";
+import { cardLayout } from "./cardLayout";
 import {
   customBonusnumber,
   customGoldenNoResult,
@@ -41,6 +41,21 @@ function gridHeights(
     return { special: tallest, consolation: tallest };
   }
   return { special: specialOwn, consolation: consolationOwn };
+}
+
+const colours = new WeakMap<Theme, CSSProperties>();
+
+/** The card box's theme colours, worked out once per theme. */
+function boxColours(theme: Theme): CSSProperties {
+  let known = colours.get(theme);
+  if (!known) {
+    known = {
+      background: theme.palette.card ?? theme.palette.background.paper,
+      border: `1px solid ${fade(theme.palette.primary.main, 0.1)}`,
+    };
+    colours.set(theme, known);
+  }
+  return known;
 }
 
 /**
@@ -81,55 +96,31 @@ export function FullResultCard({ group, onTap }: FullResultCardProps) {
 
   const date = fullCardDateParts(code, group.resultDate);
   const tap = () => onTap?.(group, parseDateTime(group.resultDate) ?? new Date());
-  const column: CSSProperties = { display: "flex", flexDirection: "column", alignItems: "stretch" };
 
   return (
-    // Its own formatting context: the box's margin and the gap below it add up, never collapse.
-    <div
-      data-testid="full-result-card"
-      data-code={code}
-      style={{ display: "flow-root", marginBottom: 20 }}
-    >
-      <div style={{ ...textStyleGray16, marginLeft: 10, marginRight: 10 }}>
-        {lottery?.name ?? ""}
-      </div>
+    <div data-testid="full-result-card" data-code={code} className="qv-rc-card">
+      <div className="qv-t-gray16 qv-rc-name">{lottery?.name ?? ""}</div>
       <div
         data-testid="card-box"
         onClick={tap}
         role={onTap ? "button" : undefined}
-        style={{
-          ...column,
-          margin: 10,
-          background: theme.palette.card ?? theme.palette.background.paper,
-          border: `1px solid ${fade(theme.palette.primary.main, 0.1)}`,
-          borderRadius: 5,
-          boxShadow: `1px 2px 3px 0 ${fade(DIVIDER_GREY, 0.5)}`,
-          cursor: onTap ? "pointer" : undefined,
-        }}
+        className="qv-rc-column qv-rc-box"
+        style={{ ...boxColours(theme), cursor: onTap ? "pointer" : undefined }}
       >
-        <div style={{ display: "flex", alignItems: "center", margin: 10 }}>
+        <div className="qv-rc-head">
           <CachedNetworkImage
             size={30}
             src={typeof logoUrl === "string" ? logoUrl : ""}
             alt={lottery?.name ?? ""}
           />
-          <span data-testid="draw-no" style={{ ...textStyleBlue16, margin: 10 }}>
+          <span data-testid="draw-no" className="qv-t-blue16 qv-rc-draw-no">
             {group.drawNo ?? ""}
           </span>
-          <span
-            data-testid="date"
-            style={{
-              ...textStyleGray16,
-              flex: 1,
-              minWidth: 0,
-              textAlign: "right",
-              whiteSpace: "pre-wrap",
-            }}
-          >
+          <span data-testid="date" className="qv-t-gray16 qv-rc-date">
             {date && `${date.day} `}
             {/* The time stays whole when the date wraps. */}
             {date?.time && (
-              <span data-testid="time" style={{ whiteSpace: "nowrap" }}>
+              <span data-testid="time" className="qv-rc-time">
                 {date.time}
               </span>
             )}
@@ -137,9 +128,9 @@ export function FullResultCard({ group, onTap }: FullResultCardProps) {
         </div>
         {dividerHorizontal()}
         {prizeRows(layout, mainList, rows, repeats, [jp1, jp2, jp3])}
-        <div style={{ height: 3 }} />
+        <div className="qv-rc-gap3" />
         {layout.mainRows !== "none" && dividerHorizontal()}
-        <div style={column}>
+        <div className="qv-rc-column">
           {layout.golden && customGoldenNoResult(tr("Goldno"), golden)}
           {layout.winningLine && customMainNumber2Line(tr("Winno"), winningList, code, false)}
           {layout.bonus && customBonusnumber(tr("Bonusno"), group.bonusList)}

@@ -81,7 +81,6 @@ export const WINNING_LINE_CODES: readonly string[] = [
 export const GOLD = "#FABC36";
 export const SILVER = "#A8ABB3";
 export const BRONZE = "#CE7C3F";
-export const CIRCLE_DIGIT = "#21213F";
 export const DIVIDER_GREY = "#9E9E9E";
 export const SEPARATOR = "#5A6483";
 export const TRANSPARENT = "transparent";

@@ -1,34 +1,26 @@
 // The number elements of the result cards: prize rows, grids, winning, bonus, golden and jackpot
 // lines. Each is a plain function of its values (labels come translated) and returns one element;
 // none of them reads or writes app state.
-import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from "react";
+import { useLayoutEffect, useRef, type ReactElement } from "react";
 import type { ResultContent } from "../../../models/ResultContent";
 import {
   textStyle18,
   textStyleBold18,
   textStyleBold20,
-  textStyleGray16,
   textStyleNumberSpecial,
   textStyleNumberSpecialNew,
   textStyleNumberTop3,
   textStyleNumberTop3FullResult,
   textStyleNumberTop3FullResultNew,
   textStyleNumberTop3New,
-  textStylePrizeLabel,
-  textStyleRed12,
-  textStyleRed16,
   type TextStyle,
 } from "../../../helpers/TextStyles";
-import { CIRCLE_DIGIT, DIVIDER_GREY, SEPARATOR, TRANSPARENT } from "./cardLayout";
+import { SEPARATOR, TRANSPARENT } from "./cardLayout";
 import { formatMoney } from "./formatMoney";
 import { fitOneLine } from "./oneLineFit";
 import { entryAt, FILLER, shownAt, spaced, splitAfterThree } from "./resultDisplay";
-
-/** Every style reaches the DOM as plain CSS; a style's unset properties are inherited. */
-const css = (style: TextStyle, extra: CSSProperties = {}): CSSProperties => ({
-  ...style,
-  ...extra,
-});
+import { textProps } from "./textClasses";
+import "./resultCards.css";
 
 export const fullNumberStyle = (isNew: boolean): TextStyle =>
   isNew ? textStyleNumberTop3FullResultNew : textStyleNumberTop3FullResult;
@@ -36,13 +28,6 @@ export const top3NumberStyle = (isNew: boolean): TextStyle =>
   isNew ? textStyleNumberTop3New : textStyleNumberTop3;
 export const specialNumberStyle = (isNew: boolean): TextStyle =>
   isNew ? textStyleNumberSpecialNew : textStyleNumberSpecial;
-
-const centredRow: CSSProperties = {
-  display: "flex",
-  flexDirection: "row",
-  alignItems: "center",
-  justifyContent: "center",
-};
 
 /** Money for display; an empty or unreadable amount shows "-". */
 function moneyText(amount: string): string {
@@ -57,12 +42,12 @@ function moneyText(amount: string): string {
 function OneLine({
   testId,
   style,
-  extra,
+  className = "",
   children,
 }: {
   testId: string;
   style: TextStyle;
-  extra?: CSSProperties;
+  className?: string;
   children: string;
 }): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
@@ -70,23 +55,29 @@ function OneLine({
     const el = ref.current;
     return el ? fitOneLine(el, style.fontSize) : undefined;
   }, [style.fontSize, children]);
+  const text = textProps(style, `qv-rc-one-line ${className}`.trim());
   return (
     <span
       ref={ref}
       data-testid={testId}
-      style={css(style, {
-        display: "block",
-        minWidth: 0,
-        flex: "0 1 auto",
-        whiteSpace: "nowrap",
-        overflow: "visible",
-        ...extra,
-      })}
+      className={text.className}
+      // The fit starts from the style's own size on the element.
+      style={{ ...text.style, fontSize: style.fontSize }}
     >
       {children}
     </span>
   );
 }
+
+/** Where a prize badge keeps its distance: all round, left and right, above and below, none. */
+export type CircleMargin = "all" | "sides" | "ends" | "none";
+
+const MARGIN_CLASS: Record<CircleMargin, string> = {
+  all: " qv-rc-m10",
+  sides: " qv-rc-mx10",
+  ends: " qv-rc-my5",
+  none: "",
+};
 
 /** A round prize badge with its place number; `hideNumber` keeps the place but shows no digit. */
 export function prizeCircle(
@@ -94,27 +85,20 @@ export function prizeCircle(
   position: number,
   size: number,
   fontSize: number,
-  margin: CSSProperties,
+  margin: CircleMargin,
   hideNumber = false,
 ): ReactElement {
+  const sized = fontSize === 16 && size === 28 ? " qv-rc-circle-28" : "";
+  const small = fontSize === 15 && size === 23 ? " qv-rc-circle-23" : "";
+  const known = sized !== "" || small !== "";
   return (
     <span
       data-testid="prize-circle"
       data-colour={colour}
-      style={{
-        ...margin,
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        background: colour,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-        color: CIRCLE_DIGIT,
-        fontSize,
-        fontWeight: 700,
-      }}
+      className={`qv-rc-circle${sized}${small}${MARGIN_CLASS[margin]}`}
+      style={
+        known ? { background: colour } : { background: colour, width: size, height: size, fontSize }
+      }
     >
       <span style={{ visibility: hideNumber ? "hidden" : "visible" }}>{position}</span>
     </span>
@@ -123,16 +107,7 @@ export function prizeCircle(
 
 function labelBox(label: string, marginRight: number): ReactElement {
   return (
-    <span
-      data-testid="prize-label"
-      style={css(textStylePrizeLabel, {
-        marginRight,
-        minWidth: 75,
-        maxWidth: 90,
-        textAlign: "center",
-        flex: "none",
-      })}
-    >
+    <span data-testid="prize-label" className="qv-t-label qv-rc-label-box" style={{ marginRight }}>
       {label}
     </span>
   );
@@ -141,8 +116,8 @@ function labelBox(label: string, marginRight: number): ReactElement {
 /** The card's horizontal hairline, ending 1 before the right edge. */
 export function dividerHorizontal(): ReactElement {
   return (
-    <div role="separator" style={{ height: 1, display: "flex", alignItems: "center" }}>
-      <div style={{ flex: 1, marginRight: 1, borderTop: `0.5px solid ${DIVIDER_GREY}` }} />
+    <div role="separator" className="qv-rc-hairline">
+      <div />
     </div>
   );
 }
@@ -150,6 +125,16 @@ export function dividerHorizontal(): ReactElement {
 /** The thin vertical line between two prizes of a compact card. */
 export function divider(): ReactElement {
   return <span role="separator" style={{ width: 0.8, background: SEPARATOR, flex: "none" }} />;
+}
+
+/** A drawn number in its style (by whether it is new) and extra classes. */
+function numberSpan(style: TextStyle, text: string, className?: string): ReactElement {
+  const props = textProps(style, className);
+  return (
+    <span data-testid="number" className={props.className} style={props.style}>
+      {text}
+    </span>
+  );
 }
 
 /** The plain prize row: circle, label, alpha text (gd4d) or filler, number; a divider unless place 3. */
@@ -165,18 +150,13 @@ export function customMainNumber(
   const showAlpha = gd4d && alpha !== "";
   return (
     <div data-testid="main-row" data-position={position}>
-      <div style={centredRow}>
-        {prizeCircle(colour, position, 28, 16, { margin: 10 })}
+      <div className="qv-rc-row">
+        {prizeCircle(colour, position, 28, 16, "all")}
         {labelBox(label, 10)}
-        <span
-          data-testid="alpha"
-          style={showAlpha ? css(textStyleRed16, { whiteSpace: "pre" }) : { whiteSpace: "pre" }}
-        >
+        <span data-testid="alpha" className={showAlpha ? "qv-t-red16 qv-rc-pre" : "qv-rc-pre"}>
           {showAlpha ? ` (${alpha}) ` : FILLER}
         </span>
-        <span data-testid="number" style={css(fullNumberStyle(isNew))}>
-          {value}
-        </span>
+        {numberSpan(fullNumberStyle(isNew), value)}
       </div>
       {position !== 3 && dividerHorizontal()}
     </div>
@@ -197,24 +177,10 @@ export function customMainNumber6D(
 ): ReactElement {
   const plain = repeat || position > 3;
   return (
-    <div
-      data-testid="main-row"
-      data-position={position}
-      // Padding, not margin: the margins of stacked rows would collapse into one gap.
-      style={{ ...centredRow, paddingTop: 7, paddingBottom: 7 }}
-    >
-      {prizeCircle(
-        plain ? TRANSPARENT : colour,
-        position,
-        28,
-        16,
-        { marginLeft: 10, marginRight: 10 },
-        plain,
-      )}
+    <div data-testid="main-row" data-position={position} className="qv-rc-row qv-rc-row-6d">
+      {prizeCircle(plain ? TRANSPARENT : colour, position, 28, 16, "sides", plain)}
       {labelBox(repeat ? "or" : label, 10)}
-      <span data-testid="number" style={css(fullNumberStyle(isNew))}>
-        {spaced(value)}
-      </span>
+      {numberSpan(fullNumberStyle(isNew), spaced(value))}
     </div>
   );
 }
@@ -228,17 +194,11 @@ export function customMainNumber5D(
   repeat: boolean,
 ): ReactElement {
   return (
-    <div
-      data-testid="main-row"
-      data-position={position}
-      style={{ paddingTop: 3, paddingBottom: 3 }}
-    >
+    <div data-testid="main-row" data-position={position} className="qv-rc-row-5d">
       {position > 3 && (
-        <div style={centredRow}>
+        <div className="qv-rc-row">
           {labelBox(repeat ? "or" : label, 10)}
-          <span data-testid="number" style={css(fullNumberStyle(isNew))}>
-            {spaced(value)}
-          </span>
+          {numberSpan(fullNumberStyle(isNew), spaced(value))}
         </div>
       )}
     </div>
@@ -256,33 +216,20 @@ export function customMainNumber3p3d(
 ): ReactElement {
   const plain = position > 3;
   return (
-    <div
-      data-testid="main-row"
-      data-position={position}
-      style={{ paddingTop: 7.5, paddingBottom: 7.5, display: "flex", flexDirection: "column" }}
-    >
-      <div style={centredRow}>
-        {prizeCircle(
-          plain ? TRANSPARENT : colour,
-          position,
-          28,
-          16,
-          { marginLeft: 10, marginRight: 10 },
-          plain,
-        )}
-        <span data-testid="number" style={css(fullNumberStyle(isNew))}>
-          {splitAfterThree(value)}
-        </span>
+    <div data-testid="main-row" data-position={position} className="qv-rc-row-3p3d">
+      <div className="qv-rc-row">
+        {prizeCircle(plain ? TRANSPARENT : colour, position, 28, 16, "sides", plain)}
+        {numberSpan(fullNumberStyle(isNew), splitAfterThree(value))}
       </div>
-      <div style={{ height: 10 }} />
-      <div style={centredRow}>
+      <div className="qv-rc-gap10" />
+      <div className="qv-rc-row">
         {labelBox(label, 2)}
         {/* Rows past the third carry no amount at all; an unreadable one shows "-". */}
-        <OneLine testId="amount" style={textStyleBold20} extra={{ marginLeft: 5 }}>
+        <OneLine testId="amount" style={textStyleBold20} className="qv-rc-ml5">
           {amount.trim() === "" ? "" : moneyText(amount)}
         </OneLine>
       </div>
-      <div style={{ height: 18 }} />
+      <div className="qv-rc-gap18" />
     </div>
   );
 }
@@ -295,19 +242,17 @@ export function customNumberMainRow(
   isNew: boolean,
 ): ReactElement {
   return (
-    <span data-testid="top-three" style={{ ...centredRow, display: "inline-flex" }}>
-      {prizeCircle(colour, number, 23, 15, { marginTop: 5, marginBottom: 5 })}
-      <span style={{ whiteSpace: "pre" }}> </span>
-      <span data-testid="number" style={css(fullNumberStyle(isNew))}>
-        {value}
-      </span>
+    <span data-testid="top-three" className="qv-rc-row" style={{ display: "inline-flex" }}>
+      {prizeCircle(colour, number, 23, 15, "ends")}
+      <span className="qv-rc-pre"> </span>
+      {numberSpan(fullNumberStyle(isNew), value)}
     </span>
   );
 }
 
 function gridLabel(label: string): ReactElement {
   return (
-    <div style={css(textStyleGray16, { textAlign: "center", margin: 10 })} data-testid="label">
+    <div className="qv-t-gray16 qv-rc-grid-label" data-testid="label">
       {label}
     </div>
   );
@@ -318,25 +263,18 @@ function cellCount(list: readonly ResultContent[], empty: number): number {
   return list.length > 0 ? list.length : empty;
 }
 
-function grid(
-  columns: number,
-  cells: number,
-  cell: (k: number) => ReactElement,
-  extra: CSSProperties = {},
-): ReactElement {
+/** A grid of cells; five or three columns come from class names, other counts inline. */
+function grid(columns: number, cells: number, cell: (k: number) => ReactElement): ReactElement {
+  const fixed = columns === 5 || columns === 3;
   return (
     <div
       data-testid="grid"
       data-columns={columns}
-      style={{
-        display: "grid",
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gridAutoRows: 30,
-        ...extra,
-      }}
+      className={fixed ? `qv-rc-grid qv-rc-grid-${columns}` : "qv-rc-grid"}
+      style={fixed ? undefined : { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {Array.from({ length: cells }, (_, k) => (
-        <div key={k} data-testid="cell" style={{ ...centredRow, minWidth: 0 }}>
+        <div key={k} data-testid="cell" className="qv-rc-row qv-rc-cell">
           {cell(k)}
         </div>
       ))}
@@ -376,16 +314,11 @@ export function customResult(
           <>
             <span
               data-testid="alpha"
-              style={alpha !== "" && alpha !== FILLER ? css(textStyleRed12) : { whiteSpace: "pre" }}
+              className={alpha !== "" && alpha !== FILLER ? "qv-t-red12" : "qv-rc-pre"}
             >
               {alpha}
             </span>
-            <span
-              data-testid="number"
-              style={css(specialNumberStyle(shown.isNew), { paddingLeft: 2, paddingTop: 6 })}
-            >
-              {shown.value}
-            </span>
+            {numberSpan(specialNumberStyle(shown.isNew), shown.value, "qv-rc-cell-number")}
           </>
         );
       })}
@@ -405,13 +338,10 @@ export function customResult3p3d(
       {gridLabel(label)}
       {grid(3, cellCount(entries, 10), (k) => {
         const shown = shownAt(entries, k + 1);
-        return (
-          <span
-            data-testid="number"
-            style={css(specialNumberStyle(shown.isNew), { paddingLeft: 2, paddingTop: 6 })}
-          >
-            {splitAfterThree(shown.value)}
-          </span>
+        return numberSpan(
+          specialNumberStyle(shown.isNew),
+          splitAfterThree(shown.value),
+          "qv-rc-cell-number",
         );
       })}
     </div>
@@ -438,13 +368,9 @@ export function customMainNumber2Line(
       {grid(cells, cells, (k) => {
         const shown = shownAt(entries, k + 1);
         const style = compact ? top3NumberStyle(shown.isNew) : fullNumberStyle(shown.isNew);
-        return (
-          <span data-testid="number" style={css(style, { paddingLeft: 2, paddingTop: 6 })}>
-            {shown.value}
-          </span>
-        );
+        return numberSpan(style, shown.value, "qv-rc-cell-number");
       })}
-      {!compact && <div style={{ height: 17 }} />}
+      {!compact && <div className="qv-rc-gap17" />}
     </div>
   );
 }
@@ -475,13 +401,8 @@ export function customBonusnumber(
           {Array.from({ length: cells }, (_, k) => {
             const shown = shownAt(entries, k + 1);
             return (
-              <div key={k} data-testid="cell" style={centredRow}>
-                <span
-                  data-testid="number"
-                  style={css(fullNumberStyle(shown.isNew), { paddingLeft: 2, paddingTop: 6 })}
-                >
-                  {shown.value}
-                </span>
+              <div key={k} data-testid="cell" className="qv-rc-row">
+                {numberSpan(fullNumberStyle(shown.isNew), shown.value, "qv-rc-cell-number")}
               </div>
             );
           })}
@@ -494,28 +415,15 @@ export function customBonusnumber(
 /** The golden number line: label + " :" and the digits spaced apart; never drawn as new. */
 export function customGoldenNoResult(label: string, value: string): ReactElement {
   return (
-    <div
-      data-testid="golden"
-      style={{ display: "flex", flexDirection: "column", justifyContent: "center" }}
-    >
-      <div style={{ height: 17 }} />
-      <div style={centredRow}>
-        <span
-          data-testid="label"
-          style={css(textStyle18, {
-            marginRight: 10,
-            minWidth: 120,
-            maxWidth: "70vw",
-            textAlign: "center",
-          })}
-        >
+    <div data-testid="golden" className="qv-rc-golden">
+      <div className="qv-rc-gap17" />
+      <div className="qv-rc-row">
+        <span data-testid="label" {...textProps(textStyle18, "qv-rc-golden-label")}>
           {`${label} :`}
         </span>
-        <span data-testid="number" style={css(textStyleNumberTop3FullResult)}>
-          {spaced(value)}
-        </span>
+        {numberSpan(textStyleNumberTop3FullResult, spaced(value))}
       </div>
-      <div style={{ height: 17 }} />
+      <div className="qv-rc-gap17" />
     </div>
   );
 }
@@ -527,20 +435,11 @@ export function jackpotResult(
   moneyStyle: TextStyle = textStyleBold18,
 ): ReactElement {
   return (
-    <div
-      data-testid="jackpot"
-      style={{ height: 85, display: "flex", flexDirection: "column", alignItems: "stretch" }}
-    >
-      <div
-        data-testid="label"
-        style={css(textStyleGray16, {
-          textAlign: "center",
-          margin: "15px 3px",
-        })}
-      >
+    <div data-testid="jackpot" className="qv-rc-column qv-rc-jackpot">
+      <div data-testid="label" className="qv-t-gray16 qv-rc-jackpot-label">
         {label}
       </div>
-      <div style={centredRow}>
+      <div className="qv-rc-row">
         <OneLine testId="money" style={moneyStyle}>
           {moneyText(amount)}
         </OneLine>
@@ -552,8 +451,8 @@ export function jackpotResult(
 /** A jackpot amount beside its label. */
 export function jackpotResultHorizontal(label: string, amount: string): ReactElement {
   return (
-    <div data-testid="jackpot" style={{ ...centredRow, height: 65 }}>
-      <span data-testid="label" style={css(textStyleGray16, { margin: "15px 10px" })}>
+    <div data-testid="jackpot" className="qv-rc-row qv-rc-jackpot-row">
+      <span data-testid="label" className="qv-t-gray16 qv-rc-jackpot-row-label">
         {label}
       </span>
       <OneLine testId="money" style={textStyleBold18}>

@@ -2,15 +2,7 @@ import { Fragment, type ReactElement } from "react";
 import type { ResultContent } from "../../../models/ResultContent";
 import { tr } from "../../../platform/localisation/Localisation";
 import type { TextStyle } from "../../../helpers/TextStyles";
-import {
-  BRONZE,
-  DIVIDER_GREY,
-  GOLD,
-  prizeColour,
-  prizeLabelKey,
-  SILVER,
-  type CardLayout,
-} from "./cardLayout";
+import { BRONZE, GOLD, prizeColour, prizeLabelKey, SILVER, type CardLayout } from "./cardLayout";
 import {
   customMainNumber,
   customMainNumber3p3d,
@@ -103,8 +95,8 @@ export function prizeRows(
     <>
       {layout.topThree && (
         <>
-          <div style={{ height: 10 }} />
-          <div style={{ display: "flex", justifyContent: "space-evenly" }}>
+          <div className="qv-rc-gap10" />
+          <div className="qv-rc-top-three">
             {[GOLD, SILVER, BRONZE].map((colour, i) => {
               const shown = shownAt(mainList, i + 1);
               return (
@@ -138,14 +130,14 @@ export function jackpotSection(
   if (layout.jackpot === "one") return jackpotResultHorizontal(tr("Jackpot Prize:"), jp1);
   if (jp1 === "" && jp2 === "") return null;
   return (
-    <div style={{ display: "flex", flexDirection: "row" }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className="qv-rc-jackpots">
+      <div className="qv-rc-jackpot-half">
         {jackpotResult(tr("Jackpot 1 Prize"), jp1, moneyStyle)}
       </div>
-      <div style={{ width: 5, display: "flex", justifyContent: "center" }}>
-        <div style={{ width: 1, marginTop: 1, background: DIVIDER_GREY }} />
+      <div className="qv-rc-jackpot-split">
+        <div />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="qv-rc-jackpot-half">
         {jackpotResult(tr("Jackpot 2 Prize"), jp2, moneyStyle)}
       </div>
     </div>
