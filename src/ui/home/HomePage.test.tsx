@@ -208,24 +208,34 @@ describe("the tab on screen", () => {
     expect(within(page).getAllByTestId("full-result-card")).toHaveLength(2);
   });
 
-  test("the first frame draws the cards on screen; the rest follow and stay", () => {
-    vi.useFakeTimers();
-    // A guest with results is offered sign-in 2 s after the start; not in this test.
-    stub(gs, "promptGoogleLogin");
-    const codes = ["magnum", "toto", "gd4d", "sabah", "stc", "cash"];
-    gs.setGroupList(groups(...codes));
-    const page = show();
-    const drawn = () =>
-      within(page)
-        .getAllByTestId("full-result-card")
-        .map((card) => within(card).getByTestId("draw-no").textContent);
-    const drawNumbers = (list: string[]) => list.map((code) => `${code}/26`);
-    expect(drawn()).toEqual(drawNumbers(codes.slice(0, FIRST_FRAME_CARDS)));
-    act(() => vi.advanceTimersByTime(50));
-    expect(drawn()).toEqual(drawNumbers(codes));
-    act(() => gs.setGroupList(groups(...codes, "sg4d")));
-    expect(drawn()).toEqual(drawNumbers([...codes, "sg4d"]));
-  });
+  test.each([
+    ["cached at the start", true],
+    ["from the server after an empty first frame", false],
+  ])(
+    "the first frame with cards %s draws those on screen; the rest follow and stay",
+    (_, cached) => {
+      vi.useFakeTimers();
+      // A guest with results is offered sign-in 2 s after the start; not in this test.
+      stub(gs, "promptGoogleLogin");
+      const codes = ["magnum", "toto", "gd4d", "sabah", "stc", "cash"];
+      if (cached) gs.setGroupList(groups(...codes));
+      const page = show();
+      if (!cached) {
+        act(() => vi.advanceTimersByTime(50));
+        act(() => gs.setGroupList(groups(...codes)));
+      }
+      const drawn = () =>
+        within(page)
+          .getAllByTestId("full-result-card")
+          .map((card) => within(card).getByTestId("draw-no").textContent);
+      const drawNumbers = (list: string[]) => list.map((code) => `${code}/26`);
+      expect(drawn()).toEqual(drawNumbers(codes.slice(0, FIRST_FRAME_CARDS)));
+      act(() => vi.advanceTimersByTime(50));
+      expect(drawn()).toEqual(drawNumbers(codes));
+      act(() => gs.setGroupList(groups(...codes, "sg4d")));
+      expect(drawn()).toEqual(drawNumbers([...codes, "sg4d"]));
+    },
+  );
 
   test("the Edit entry appears on sign-in without leaving the tab and opens the editor", () => {
     show();

@@ -122,15 +122,23 @@ export const FIRST_FRAME_CARDS = 3;
 export const CardList = observer(function CardList({ state }: { state: HomePageState }) {
   const controller = state._autoScrollControllerfullResult;
   const [highlighted, setHighlighted] = useState<number | null>(null);
-  // The first frame draws only the cards on screen, so the cached ones paint without waiting for
-  // the rest; those follow right after it, and from then on every card is drawn.
-  const allDrawn = useAfterFirstFrame();
+  // The first frame that has cards draws only those on screen, so they paint without waiting for
+  // the rest, also when they come from the server after an empty first frame; the rest follow
+  // right after it, and from then on every card is drawn.
+  const [allDrawn, drawAll] = useState(false);
   const cards = allDrawn ? state.cards : state.cards.slice(0, FIRST_FRAME_CARDS);
-  useEffect(() => {
-    if (allDrawn) firstScreenPainted();
-  }, [allDrawn]);
   // A new list of cards is drawn in the background, in slices: the page stays free meanwhile.
-  const shown = useDeferredValue(cards);
+  // The first cards after an empty list are drawn at once: there is nothing to keep showing.
+  const deferred = useDeferredValue(cards);
+  const shown = deferred.length === 0 ? cards : deferred;
+  const firstCardsDrawn = useAfterFirstFrame(shown.length > 0);
+  useEffect(() => {
+    if (firstCardsDrawn) drawAll(true);
+  }, [firstCardsDrawn]);
+  const painted = useAfterFirstFrame();
+  useEffect(() => {
+    if (painted) firstScreenPainted();
+  }, [painted]);
 
   useEffect(() => controller.onHighlight(setHighlighted), [controller]);
   // After the cards are drawn, not while: drawing never changes the store.
