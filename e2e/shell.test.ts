@@ -188,3 +188,23 @@ test("outside the windows the tick makes no request", async () => {
   await page.waitForTimeout(500);
   expect(await app.requests()).toEqual([]);
 });
+
+test("the loading overlay's spinner runs while the overlay is up and stands still while hidden", async () => {
+  // A first start has no cached results, so the results request puts the overlay up.
+  await app.script(LATEST, { hold: "latest" });
+  const { page } = await app.newPage();
+  await page.goto("/");
+  const overlay = page.locator('[data-testid="loading-overlay"]');
+  const spinner = () =>
+    overlay.evaluate((element) =>
+      element
+        .getAnimations({ subtree: true })
+        .filter((a) => a instanceof CSSAnimation)
+        .map((a) => a.playState),
+    );
+  await page.locator('[data-testid="loading-overlay"][aria-busy="true"]').waitFor();
+  expect(await spinner()).toEqual(["running"]);
+  expect(await app.release("latest")).toBe(1);
+  await page.locator('[data-testid="loading-overlay"][aria-busy="false"]').waitFor();
+  await expect.poll(spinner).toEqual(["paused"]);
+});
