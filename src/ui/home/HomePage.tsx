@@ -15,6 +15,7 @@ import { GlobalState } from "../../stores/GlobalState";
 import { CachedNetworkImage } from "../widgets/CachedNetworkImage";
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { LazyList } from "../widgets/LazyList";
+import { PlainButton } from "../widgets/PlainButton";
 import { FullResultCard } from "../widgets/result/FullResultCard";
 import type { GroupContent } from "../../models/GroupContent";
 import { HomePageState, logoKey } from "./HomePageState";
@@ -71,7 +72,7 @@ const LogoButtons = observer(function LogoButtons({
         const on = lit !== "" && key === lit;
         const url = group.lottery?.fileUpload?.upload?.url;
         return (
-          <ButtonBase
+          <PlainButton
             key={i}
             ref={controller.tag(i)}
             data-code={key}
@@ -89,7 +90,7 @@ const LogoButtons = observer(function LogoButtons({
             }}
           >
             <CachedNetworkImage size={30} src={typeof url === "string" ? url : ""} />
-          </ButtonBase>
+          </PlainButton>
         );
       })}
     </>

@@ -1,4 +1,3 @@
-import AccountCircleOutlined from "@mui/icons-material/AccountCircleOutlined";
 import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -15,6 +14,7 @@ import type { GlobalState } from "../../stores/GlobalState";
 import { useGlobalState } from "../../stores/GlobalStateContext";
 import { loadedLater } from "./LoadedLater";
 import "./CustomAppBar.css";
+import { PlainButton } from "./PlainButton";
 import { newAuthStore } from "./newAuthStore";
 import { log } from "../../platform/log";
 
@@ -86,6 +86,16 @@ function signOutThroughStore(gs: GlobalState, withLogs: boolean): void {
   // Without an account store that can sign out, the app-wide sign-out runs.
   const done = run ? run() : gs.removeUserCredentials();
   done.catch((error: unknown) => log(`signout : ${String(error)}`));
+}
+
+/** The toolkit's outlined account-circle icon, drawn as plain markup. */
+function AccountIcon() {
+  return (
+    <svg className="qv-app-bar-glyph" focusable="false" aria-hidden viewBox="0 0 24 24">
+      <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2M7.35 18.5C8.66 17.56 10.26 17 12 17s3.34.56 4.65 1.5c-1.31.94-2.91 1.5-4.65 1.5s-3.34-.56-4.65-1.5m10.79-1.38C16.45 15.8 14.32 15 12 15s-4.45.8-6.14 2.12C4.7 15.73 4 13.95 4 12c0-4.42 3.58-8 8-8s8 3.58 8 8c0 1.95-.7 3.73-1.86 5.12" />
+      <path d="M12 6c-1.93 0-3.5 1.57-3.5 3.5S10.07 13 12 13s3.5-1.57 3.5-3.5S13.93 6 12 6m0 5c-.83 0-1.5-.67-1.5-1.5S11.17 8 12 8s1.5.67 1.5 1.5S12.83 11 12 11" />
+    </svg>
+  );
 }
 
 /** The top bar of most screens: back button, title or logo, and the account or Done action. */
@@ -189,7 +199,7 @@ export const CustomAppBar = observer(function CustomAppBar({
                   </ButtonBase>
                 </Box>
               ) : (
-                <ButtonBase
+                <PlainButton
                   data-testid="account-action"
                   aria-label={isLoggedIn ? undefined : "Account"}
                   onClick={onAccount}
@@ -202,10 +212,10 @@ export const CustomAppBar = observer(function CustomAppBar({
                     className="qv-app-bar-icon"
                     style={{ color: foreground }}
                   >
-                    <AccountCircleOutlined aria-hidden />
+                    <AccountIcon />
                   </span>
                   {isLoggedIn && <span style={{ fontSize: 14 }}>{tr("Logout")}</span>}
-                </ButtonBase>
+                </PlainButton>
               ))}
           </div>
         </div>

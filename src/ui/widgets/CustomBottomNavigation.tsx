@@ -1,9 +1,9 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { TabItemEnum } from "../../helpers/TabItemEnum";
 import type { BaseStore } from "../../stores/BaseStore";
 import { log } from "../../platform/log";
 import "./CustomBottomNavigation.css";
+import { PlainButton } from "./PlainButton";
 
 /** An icon drawn in one colour: the image is the mask, the colour fills it. */
 function TintedIcon({ src, color }: { src: string; color: string }) {
@@ -41,7 +41,7 @@ export const CustomBottomNavigation = observer(function CustomBottomNavigation({
         {TabItemEnum.values.map((tab) => {
           const color = baseStore.getNavTabColor(tab);
           return (
-            <ButtonBase
+            <PlainButton
               key={tab.name}
               className={tab.index === current ? "qv-tab Mui-selected" : "qv-tab"}
               style={{ color }}
@@ -54,7 +54,7 @@ export const CustomBottomNavigation = observer(function CustomBottomNavigation({
             >
               <TintedIcon src={baseStore.getNavIconPath(tab)} color={color} />
               <span className="qv-tab-label">{baseStore.getNavDescription(tab).toUpperCase()}</span>
-            </ButtonBase>
+            </PlainButton>
           );
         })}
       </div>
