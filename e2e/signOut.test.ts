@@ -1,4 +1,4 @@
-import { expect, test, vi } from "vitest";
+import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { ApiClient } from "../fake-api/ApiClient";
 import { DEMO_ACCOUNT, openSignedInAt, paths, setUpHarness, tickUntil } from "./harness";
@@ -81,18 +81,34 @@ async function openMyNumbers(page: Page): Promise<string[]> {
   return below;
 }
 
-async function leaveMyNumbers(page: Page, below: string[]): Promise<void> {
-  // A dropped list can raise its sheet a moment after the others are closed: close it too.
-  await vi.waitFor(
-    async () => {
-      await closeSheets(page);
-      await page
-        .getByTestId("my-number-page")
-        .getByRole("button", { name: "Back" })
-        .click({ timeout: 2_000 });
-    },
-    { timeout: 20_000, interval: 100 },
-  );
+/**
+ * Whether every request the app has logged as sent has ended, its retries included. The app logs
+ * a request's "url" line before its first try and its "response" line after its last, just before
+ * it raises a failure's notice; a response whose "url" line came before `lines` began is skipped.
+ */
+function requestsEnded(lines: readonly string[]): boolean {
+  const open = new Map<string, number>();
+  for (const line of lines) {
+    const [, label, word] = /^(\w+) (url|response)( |$)/.exec(line) ?? [];
+    if (word === "url") open.set(label, (open.get(label) ?? 0) + 1);
+    else if (word === "response") open.set(label, Math.max(0, (open.get(label) ?? 0) - 1));
+  }
+  return [...open.values()].every((n) => n === 0);
+}
+
+/**
+ * Leaves My Numbers once no request is on its way. Each list the server never answers gives up
+ * on its own, a few hundred milliseconds apart, and one that gives up after the user closed the
+ * notice of another raises a notice of its own: only then are all of them up.
+ */
+async function leaveMyNumbers(
+  page: Page,
+  lines: readonly string[],
+  below: string[],
+): Promise<void> {
+  await expect.poll(() => requestsEnded(lines), { timeout: 20_000 }).toBe(true);
+  await closeSheets(page);
+  await page.getByTestId("my-number-page").getByRole("button", { name: "Back" }).click();
   await expect.poll(() => paths(page)).toEqual(below);
 }
 
@@ -125,6 +141,8 @@ test.each(signOuts)(
     const password = await registerSecond();
 
     const { page, errors } = await openSignedInAt(app, NOW);
+    const lines: string[] = [];
+    page.on("console", (msg) => lines.push(msg.text()));
 
     // The first user's wins, switches and numbers are on screen once.
     await tickUntil(page, async () => (await winDialogs(page)) > 0);
@@ -136,7 +154,7 @@ test.each(signOuts)(
     expect(await allowAll(page).isChecked()).toBe(true);
     let below = await openMyNumbers(page);
     await expect.poll(() => numberRows(page).count(), { timeout: 10_000 }).toBe(3);
-    await leaveMyNumbers(page, below);
+    await leaveMyNumbers(page, lines, below);
     await page.waitForLoadState("networkidle");
 
     await signOut(page);
@@ -185,7 +203,7 @@ test.each(signOuts)(
     expect(await numberRows(page).count()).toBe(0);
     await sheets(page).waitFor({ timeout: 10_000 });
     expect(await numberRows(page).count()).toBe(0);
-    await leaveMyNumbers(page, below);
+    await leaveMyNumbers(page, lines, below);
 
     // The ticks check the second user's wins, which do not come either. What a tick starts is
     // held up by the dropped lists' retries, so there is no request to wait for: each tick gets
