@@ -114,24 +114,34 @@ async function makeForeign(page: Page, how: Foreign): Promise<void> {
   }, how);
 }
 
+/**
+ * Starts the app over a box database left as `how`, after `prepare` set up the page: it must
+ * make the database afresh and show fresh cards.
+ */
+async function startOverForeign(how: Foreign, prepare?: (page: Page) => Promise<unknown>) {
+  const { page, errors } = await app.newPage();
+  const lines: string[] = [];
+  page.on("console", (msg) => lines.push(msg.text()));
+  // A page of the same origin that does not open the boxes.
+  await page.goto("/assets/translations/en.json");
+  await makeForeign(page, how);
+  await prepare?.(page);
+
+  const draws = await latest();
+  await page.goto("/");
+  await expect
+    .poll(() => cardCodes(page), { timeout: 15_000 })
+    .toEqual(draws.map((d) => d.lottery.code));
+  expect(lines.filter((l) => l.includes("made afresh"))).toHaveLength(1);
+  expect(lines.filter((l) => l.includes("start-up stopped"))).toEqual([]);
+  expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  return { page, lines, draws };
+}
+
 test.each<Foreign>(["version 2", "no parts store", "out-of-line keys"])(
   "a box database with %s is made afresh: the app starts with empty boxes and fresh cards",
   async (how) => {
-    const { page, errors } = await app.newPage();
-    const lines: string[] = [];
-    page.on("console", (msg) => lines.push(msg.text()));
-    // A page of the same origin that does not open the boxes.
-    await page.goto("/assets/translations/en.json");
-    await makeForeign(page, how);
-
-    const draws = await latest();
-    await page.goto("/");
-    await expect
-      .poll(() => cardCodes(page), { timeout: 15_000 })
-      .toEqual(draws.map((d) => d.lottery.code));
-    expect(lines.filter((l) => l.includes("made afresh"))).toHaveLength(1);
-    expect(lines.filter((l) => l.includes("start-up stopped"))).toEqual([]);
-    expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+    const { page, lines, draws } = await startOverForeign(how);
 
     // The new database is this build's own: the next start reads it as it is.
     lines.length = 0;
@@ -142,3 +152,25 @@ test.each<Foreign>(["version 2", "no parts store", "out-of-line keys"])(
     expect(lines.filter((l) => l.includes("made afresh"))).toEqual([]);
   },
 );
+
+test("a box database of another shape is made afresh though the check's transaction ends late", async () => {
+  // Read-only transactions run on for a while, as on a loaded host: the shape check's is still
+  // running when the database it found is dropped.
+  await startOverForeign("out-of-line keys", (page) =>
+    page.addInitScript(() => {
+      const transaction = IDBDatabase.prototype.transaction;
+      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args) {
+        const tx = transaction.apply(this, args);
+        if (args[1] !== "readwrite") {
+          const until = Date.now() + 500;
+          const store = tx.objectStore(tx.objectStoreNames[0]);
+          const again = () => {
+            if (Date.now() < until) store.count().onsuccess = again;
+          };
+          again();
+        }
+        return tx;
+      } as typeof transaction;
+    }),
+  );
+});

@@ -158,6 +158,81 @@ test.each<[string, number, [string, IDBObjectStoreParameters][]]>([
   },
 );
 
+/**
+ * `indexedDB` that fires `blocked` at a delete while one of its connections is closed but still
+ * runs a transaction, as browsers do: such a connection is not closed until the transaction ends.
+ * fake-indexeddb lets the delete through at once.
+ */
+function blockingWhileClosing(factory: IDBFactory): IDBFactory {
+  const closing: { running: Set<IDBTransaction> }[] = [];
+  const track = (db: IDBDatabase) => {
+    const running = new Set<IDBTransaction>();
+    const transaction = db.transaction.bind(db);
+    db.transaction = ((...args: Parameters<IDBDatabase["transaction"]>) => {
+      const tx = transaction(...args);
+      running.add(tx);
+      for (const end of ["complete", "abort"]) tx.addEventListener(end, () => running.delete(tx));
+      return tx;
+    }) as IDBDatabase["transaction"];
+    const close = db.close.bind(db);
+    db.close = () => {
+      closing.push({ running });
+      close();
+    };
+  };
+  return {
+    open: (name, version) => {
+      const req = factory.open(name, version);
+      req.addEventListener("success", () => track(req.result));
+      return req;
+    },
+    deleteDatabase: (name) => {
+      const req = factory.deleteDatabase(name);
+      if (closing.some((c) => c.running.size > 0)) {
+        queueMicrotask(() =>
+          req.dispatchEvent(
+            new IDBVersionChangeEvent("blocked", { oldVersion: 1, newVersion: null }),
+          ),
+        );
+      }
+      return req;
+    },
+    cmp: (a, b) => factory.cmp(a, b),
+    databases: () => factory.databases(),
+  };
+}
+
+describe("a box database of another shape, dropped", () => {
+  const quiet = { log: () => undefined };
+  const foreign = (dbName: string) =>
+    makeForeignDatabase(dbName, 1, [
+      ["files", {}],
+      ["parts", {}],
+    ]);
+
+  test("is not blocked by this page's own connection that found the shape", async () => {
+    const dbName = `boxes-${++dbCount}`;
+    await foreign(dbName);
+    const files = new IndexedDbBoxFiles(dbName, blockingWhileClosing(indexedDB), () => undefined);
+    const box = await openBox("lottery", files, quiet);
+    expect(box.length).toBe(0);
+    await box.close();
+  });
+
+  test("held open by another window is a box locked elsewhere", async () => {
+    const dbName = `boxes-${++dbCount}`;
+    await foreign(dbName);
+    const other = await new Promise<IDBDatabase>((ok, fail) => {
+      const req = indexedDB.open(dbName, 1);
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+    const files = new IndexedDbBoxFiles(dbName, blockingWhileClosing(indexedDB), () => undefined);
+    await expect(openBox("lottery", files, quiet)).rejects.toBeInstanceOf(BoxLockedError);
+    other.close();
+  });
+});
+
 describe("IndexedDB read early", () => {
   const filesOf = (name: string) => [`${name}.box`, `${name}.boxc`, `${name}.lock`];
   const quiet = { log: () => undefined };

@@ -42,18 +42,24 @@ function concat(chunks: Uint8Array[]): Uint8Array {
   return out;
 }
 
-/** "files" keyed by each row's name, "parts" by keys given with each row. */
-function hasThisShape(db: IDBDatabase): boolean {
-  if (!db.objectStoreNames.contains(FILES) || !db.objectStoreNames.contains(PARTS)) return false;
+/**
+ * Whether "files" is keyed by each row's name and "parts" by keys given with each row, and the
+ * end of the transaction the check ran in.
+ */
+function checkShape(db: IDBDatabase): { fits: boolean; checked: Promise<void> } {
+  if (!db.objectStoreNames.contains(FILES) || !db.objectStoreNames.contains(PARTS)) {
+    return { fits: false, checked: Promise.resolve() };
+  }
   const tx = db.transaction([FILES, PARTS], "readonly");
+  const checked = done(tx).catch(() => undefined);
   const files = tx.objectStore(FILES);
   const parts = tx.objectStore(PARTS);
-  return (
+  const fits =
     files.keyPath === "name" &&
     !files.autoIncrement &&
     parts.keyPath === null &&
-    !parts.autoIncrement
-  );
+    !parts.autoIncrement;
+  return { fits, checked };
 }
 
 /** What the early read found of one file. */
@@ -94,7 +100,11 @@ export class IndexedDbBoxFiles implements BoxFiles {
   private async openUsable(): Promise<IDBDatabase> {
     try {
       const db = await this.openVersion();
-      if (hasThisShape(db)) return db;
+      const { fits, checked } = checkShape(db);
+      if (fits) return db;
+      // A connection stays open until its transactions end: closed while the check's still runs,
+      // it would block the drop as another window does.
+      await checked;
       db.close();
       this.log(`The box database "${this.dbName}" has another shape; it is made afresh.`);
     } catch (error) {
@@ -104,7 +114,7 @@ export class IndexedDbBoxFiles implements BoxFiles {
     }
     await this.drop();
     const db = await this.openVersion();
-    if (hasThisShape(db)) return db;
+    if (checkShape(db).fits) return db;
     db.close();
     throw new Error(`The box database "${this.dbName}" cannot be made afresh`);
   }
