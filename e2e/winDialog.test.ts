@@ -127,3 +127,44 @@ test("a saved number that won is announced by the automatic refresh, once, until
   expect(await count(READ)).toBe(0);
   expect(errors).toEqual([]);
 });
+
+test("a notice whose view arrives between its first draw and the draw's effects is still shown", async () => {
+  const now = "2026-12-21T19:10:00+08:00";
+  await app.setClock(now, { running: true });
+  await saveWinningNumber();
+  const { page } = await openSignedIn(now);
+
+  // The view's module ends on an await that holds it unfinished; the observer lets it finish at
+  // the end of the task in which the notice drew its placeholder, before React runs that draw's
+  // effects in a task of their own.
+  let served = false;
+  await page.route("**/assets/WinLotteryView-*.js", async (route) => {
+    const original = await route.fetch();
+    served = true;
+    await route.fulfill({
+      response: original,
+      body: `${await original.text()}\nawait new Promise((go) => (globalThis.__winView = go));`,
+    });
+  });
+  await page.reload();
+  await page.getByText("Consolation").first().waitFor({ timeout: 15_000 });
+  await page.evaluate(() => window.__quorvel!.setTransitions(false));
+  await page.evaluate(() => {
+    const held = globalThis as unknown as { __winView?: () => void; __letGo?: boolean };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-path="winLotteryDialog"] [data-testid="loading-later"]'))
+        return;
+      observer.disconnect();
+      held.__letGo = held.__winView !== undefined;
+      held.__winView?.();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  // The background loading asks for the module before any win is checked.
+  await expect.poll(() => served, { timeout: 15_000 }).toBe(true);
+  await page.waitForFunction(() => "__winView" in globalThis);
+
+  await tickUntil(page, async () => (await openDialogs(page)) > 0);
+  expect(await page.evaluate(() => (globalThis as { __letGo?: boolean }).__letGo)).toBe(true);
+  await page.getByTestId("win-notice").last().waitFor({ timeout: 5_000 });
+  await expect.poll(() => page.getByTestId("win-notice").count()).toBe(await openDialogs(page));
+});

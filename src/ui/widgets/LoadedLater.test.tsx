@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { FakeNetworkStatus } from "../../testing/FakeNetworkStatus";
 import { configureFakeNetworkCheck } from "../../testing/fakeNetworkCheck";
@@ -85,4 +86,30 @@ test("with a fallback, a part that cannot be loaded draws it and swaps in the pa
   await act(async () => settle().resolve());
   expect(screen.getByText("hello a")).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+test("a module that arrives between the render that drew the placeholder and its effects is drawn", async () => {
+  const { load, settle } = deferredModule();
+  const Later = loadedLater(load);
+  void Later.preload();
+  // Outside act, React runs a commit's effects in a task of their own, as in a browser; the
+  // observer lets the module in between, at the end of the task that drew the placeholder.
+  const react = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const actEnvironment = react.IS_REACT_ACT_ENVIRONMENT;
+  react.IS_REACT_ACT_ENVIRONMENT = false;
+  const container = document.createElement("div");
+  document.body.append(container);
+  new MutationObserver((_, observer) => {
+    observer.disconnect();
+    settle().resolve();
+  }).observe(container, { childList: true, subtree: true });
+  const root = createRoot(container);
+  try {
+    root.render(<Later name="a" />);
+    await vi.waitFor(() => expect(container.textContent).toBe("hello a"));
+  } finally {
+    root.unmount();
+    container.remove();
+    react.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  }
 });

@@ -67,8 +67,14 @@ export function loadedLater<P extends object>(
   function Later(props: P) {
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     const [, setReady] = useState(false);
+    const waiting = loaded === null;
     useEffect(() => {
-      if (loaded) return;
+      // The module can arrive between the render that drew the placeholder and this effect, and
+      // then nothing else would draw the component.
+      if (loaded) {
+        if (waiting) setReady(true);
+        return;
+      }
       let live = true;
       let stopWatching = () => {};
       const attempt = () =>
@@ -88,7 +94,7 @@ export function loadedLater<P extends object>(
         live = false;
         stopWatching();
       };
-    }, []);
+    }, [waiting]);
     const Component = loaded;
     if (Component) return <Component {...props} />;
     if (failure) {
