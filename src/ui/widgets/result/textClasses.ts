@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import * as styles from "../../../helpers/TextStyles";
 import type { TextStyle } from "../../../helpers/TextStyles";
 
-/** The text styles the cards draw, each with its rule in resultCards.css. */
+/** The text styles the cards draw, each with a class whose rule is made below. */
 const CLASSES = new Map<TextStyle, string>([
   [styles.textStyle16, "qv-t-16"],
   [styles.textStyle18, "qv-t-18"],
@@ -23,6 +23,25 @@ const CLASSES = new Map<TextStyle, string>([
   [styles.textStyleNumberTop3FullResult, "qv-n-full"],
   [styles.textStyleNumberTop3FullResultNew, "qv-n-full-new"],
 ]);
+
+/** A style's rule; a new number's green is left out, as textProps keeps it inline. */
+function ruleOf(style: TextStyle, name: string): string {
+  const rules = [`font-size: ${style.fontSize}px`, `font-weight: ${style.fontWeight}`];
+  if (style.fontFamily !== undefined) rules.push(`font-family: ${style.fontFamily}`);
+  if (style.textDecoration !== undefined) rules.push(`text-decoration: ${style.textDecoration}`);
+  if (style.color !== undefined && style.color !== styles.newNumberColor) {
+    rules.push(`color: ${style.color}`);
+  }
+  return `.${name} { ${rules.join("; ")} }`;
+}
+
+// The rules come from the styles themselves, so that a changed style cannot leave its class
+// behind; made once, when the cards are first loaded.
+if (typeof document !== "undefined") {
+  const sheet = document.createElement("style");
+  sheet.textContent = [...CLASSES].map(([style, name]) => ruleOf(style, name)).join("\n");
+  document.head.append(sheet);
+}
 
 /**
  * A text style as a class name and what must stay inline: a style without a rule goes inline
