@@ -126,16 +126,12 @@ export const CardList = observer(function CardList({ state }: { state: HomePageS
   // The first frame that has cards draws only those on screen, so they paint without waiting for
   // the rest, also when they come from the server after an empty first frame; the rest follow
   // right after it, and from then on every card is drawn.
-  const [allDrawn, drawAll] = useState(false);
+  const allDrawn = useAfterFirstFrame(state.cards.length > 0);
   const cards = allDrawn ? state.cards : state.cards.slice(0, FIRST_FRAME_CARDS);
   // A new list of cards is drawn in the background, in slices: the page stays free meanwhile.
   // The first cards after an empty list are drawn at once: there is nothing to keep showing.
   const deferred = useDeferredValue(cards);
   const shown = deferred.length === 0 ? cards : deferred;
-  const firstCardsDrawn = useAfterFirstFrame(shown.length > 0);
-  useEffect(() => {
-    if (firstCardsDrawn) drawAll(true);
-  }, [firstCardsDrawn]);
   const painted = useAfterFirstFrame();
   useEffect(() => {
     if (painted) firstScreenPainted();
