@@ -177,9 +177,9 @@ async function cardPaint(page: Probe): Promise<CardPaint> {
 /** Opens a timed visit: in the kept profile, or with `kept` false in a fresh one. */
 type Opener = (path: string, kept: boolean) => Promise<Visit>;
 
-/** One visit of `path` in the kept profile, until its first card is painted. */
-async function visit(openTimed: Opener, path: string): Promise<CardPaint> {
-  const v = await openTimed(path, true);
+/** One visit of `path`, in the kept profile unless `kept` is false, until its first card is painted. */
+async function visit(openTimed: Opener, path: string, kept = true): Promise<CardPaint> {
+  const v = await openTimed(path, kept);
   try {
     return await cardPaint(v.page);
   } finally {
@@ -330,6 +330,9 @@ interface Side {
   name: string;
   api: FakeApi;
   control(name: string, body?: unknown): Promise<unknown>;
+  /** Holds every results answer, so that cards can only come from the cache. */
+  hold(): Promise<unknown>;
+  unhold(): Promise<void>;
 }
 
 async function serve(name: string, distDir: string): Promise<Side> {
@@ -343,7 +346,16 @@ async function serve(name: string, distDir: string): Promise<Side> {
     if (!res.ok) throw new Error(`control ${what} answered ${res.status}: ${await res.text()}`);
     return (await res.json()) as unknown;
   };
-  return { name, api, control };
+  return {
+    name,
+    api,
+    control,
+    hold: () => control("script", { path: LATEST, answers: [{ hold: "latest", times: "always" }] }),
+    unhold: async () => {
+      await control("clear-scripts");
+      await control("release", {});
+    },
+  };
 }
 
 /**
@@ -364,12 +376,6 @@ async function compareBuilds(
   const browser = BareChromium.launch(executablePath);
   try {
     const drawTime = drawWindowTime();
-    const hold = (side: Side) =>
-      side.control("script", { path: LATEST, answers: [{ hold: "latest", times: "always" }] });
-    const unhold = async (side: Side) => {
-      await side.control("clear-scripts");
-      await side.control("release", {});
-    };
     for (const side of sides) {
       await side.control("clock", { now: drawTime.getTime(), running: false });
       // Fills this origin's boxes in the kept profile.
@@ -385,20 +391,13 @@ async function compareBuilds(
     const seen = new Map<string, { cached: CardPaint[]; empty: CardPaint[] }>(
       sides.map((s) => [s.name, { cached: [], empty: [] }]),
     );
-    const timed = async (url: string, kept: boolean): Promise<CardPaint> => {
-      const v = await openBare(browser, url, kept);
-      try {
-        return await cardPaint(v.page);
-      } finally {
-        await v.close();
-      }
-    };
     for (let i = 0; i < rounds; i++) {
       for (const side of i % 2 === 0 ? sides : [...sides].reverse()) {
-        seen.get(side.name)!.empty.push(await timed(`${side.api.url}/`, false));
-        await hold(side);
-        seen.get(side.name)!.cached.push(await timed(`${side.api.url}/`, true));
-        await unhold(side);
+        const opener: Opener = (path, kept) => openBare(browser, `${side.api.url}${path}`, kept);
+        seen.get(side.name)!.empty.push(await visit(opener, "/", false));
+        await side.hold();
+        seen.get(side.name)!.cached.push(await visit(opener, "/"));
+        await side.unhold();
       }
     }
     const [n, o] = [seen.get("new")!, seen.get("old")!];
@@ -443,17 +442,10 @@ export async function run(): Promise<void> {
   let opened: Awaited<ReturnType<typeof phoneBrowser>> | null = null;
   let bare: BareChromium | null = null;
   try {
-    api = await startFakeApi({ distDir: buildDir, testControl: true });
-    const url = api.url;
-    const control = async (name: string, body: unknown = {}) => {
-      const res = await fetch(`${url}/__control/${name}`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(body),
-      });
-      if (!res.ok) throw new Error(`control ${name} answered ${res.status}: ${await res.text()}`);
-      return (await res.json()) as unknown;
-    };
+    const served = await serve("app", buildDir);
+    api = served.api;
+    const { url } = api;
+    const { control, hold, unhold } = served;
     opened = await phoneBrowser(executablePath, url, INIT_SCRIPT);
     const { browser, context } = opened;
     // HOME_BENCH_HARNESS=1 times the visits through the test harness instead, as before, to
@@ -485,12 +477,6 @@ export async function run(): Promise<void> {
     const firstPaint = await cardPaint(first.page);
     await boxSettled(first.page, "Home_Lottery_result");
     await first.close();
-    const hold = () =>
-      control("script", { path: LATEST, answers: [{ hold: "latest", times: "always" }] });
-    const unhold = async () => {
-      await control("clear-scripts");
-      await control("release", {});
-    };
     await hold();
     const second = await openTimed("/", true);
     await cardPaint(second.page);
