@@ -8,6 +8,7 @@ import {
   formatTimestamp,
   parseDateTime,
   serverDateTimePattern,
+  wallClockAt,
 } from "./DateHelpers";
 
 // Unit tests run with TZ=Asia/Kuala_Lumpur (UTC+8, no daylight saving).
@@ -197,11 +198,48 @@ describe("parseDateTime reads every text as date-fns parse, then parseISO, would
     },
   );
 
-  test("gives a date of the given zone", () => {
-    const date = parseDateTime("2026-12-20 19:30:05", "Asia/Singapore");
-    expect(date).toBeInstanceOf(TZDate);
-    expect((date as TZDate).timeZone).toBe("Asia/Singapore");
-    expect(date?.getHours()).toBe(19);
+  test("gives a plain date of the instant, whatever the zone", () => {
+    for (const zone of ["Asia/Singapore", "Europe/Berlin"]) {
+      const date = parseDateTime("2026-12-20 19:30:05", zone);
+      expect(date?.constructor, zone).toBe(Date);
+    }
+    expect(parseDateTime("2026-12-20 19:30:05", "Asia/Singapore")?.toISOString()).toBe(
+      "2026-12-20T11:30:05.000Z",
+    );
+  });
+});
+
+// Singapore's clocks went from 23:30 at UTC+07:30 straight to 1982-01-01 00:00 at UTC+8.
+const SINGAPORE_TIMES: [wallClock: string, instant: string][] = [
+  ["1981-12-31 23:29:59", "1981-12-31T15:59:59Z"],
+  ["1982-01-01 00:00:00", "1981-12-31T16:00:00Z"],
+  ["1970-01-01 07:30:00", "1970-01-01T00:00:00Z"],
+  ["2026-12-21 07:59:59", "2026-12-20T23:59:59Z"],
+  ["2026-12-21 08:00:00", "2026-12-21T00:00:00Z"],
+  ["2026-12-21 00:00:00", "2026-12-20T16:00:00Z"],
+];
+
+describe("Singapore's wall clock on both sides of its last offset change and of a day", () => {
+  test.each(SINGAPORE_TIMES)("%s is %s", (wallClock, instant) => {
+    expect(parseDateTime(wallClock, "Asia/Singapore")?.getTime()).toBe(Date.parse(instant));
+    expect(new Date(wallClockAt(Date.parse(instant), "Asia/Singapore")).toISOString()).toBe(
+      `${wallClock.replace(" ", "T")}.000Z`,
+    );
+  });
+
+  test("a wall-clock time the change skipped reads as date-fns reads it", () => {
+    const text = "1981-12-31 23:45:00";
+    expect(parseDateTime(text, "Asia/Singapore")?.getTime()).toBe(
+      readByDateFns(text, "Asia/Singapore")?.getTime(),
+    );
+  });
+
+  test.each([
+    ["Asia/Singapore", Date.UTC(2026, 11, 20, 15, 59, 59, 999), "2026-12-20T23:59:59.999Z"],
+    ["Europe/Berlin", Date.UTC(2026, 6, 1, 22, 30), "2026-07-02T00:30:00.000Z"],
+    ["UTC", Date.parse("0026-01-01T00:00:00Z") - 1, "0025-12-31T23:59:59.999Z"],
+  ])("wallClockAt in %s", (zone, instant, wallClock) => {
+    expect(new Date(wallClockAt(instant, zone)).toISOString()).toBe(wallClock);
   });
 });
 

@@ -86,6 +86,50 @@ function daysInMonth(year: number, month: number): number {
   return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
 }
 
+// Zones whose offset has not changed since a given instant. For instants from then on their wall
+// clock is a fixed shift; the platform's zone data, whose first use loads the locale and zone tables
+// (about 100 ms of the main thread on a slow phone), is left for other zones and earlier instants.
+// Singapore has kept UTC+8 since 1982-01-01 00:00 local time; its clocks went there from 23:30 at
+// UTC+07:30.
+const FIXED_OFFSET_ZONES = new Map([
+  ["Asia/Singapore", { offset: 8 * 3_600_000, since: Date.UTC(1981, 11, 31, 16) }],
+]);
+
+/** Date and time fields as the milliseconds of the same fields read as UTC. */
+function utcFields(
+  year: number,
+  month: number,
+  day: number,
+  h: number,
+  m: number,
+  s: number,
+  ms = 0,
+) {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  date.setUTCHours(h, m, s, ms);
+  return date.getTime();
+}
+
+/**
+ * The zone's wall-clock date and time at an instant, as milliseconds of the same fields read as
+ * UTC (so two of them compare by their fields whatever the device's zone is).
+ */
+export function wallClockAt(instant: number, timeZone: string): number {
+  const fixed = FIXED_OFFSET_ZONES.get(timeZone);
+  if (fixed && instant >= fixed.since) return instant + fixed.offset;
+  const t = new TZDate(instant, timeZone);
+  return utcFields(
+    t.getFullYear(),
+    t.getMonth(),
+    t.getDate(),
+    t.getHours(),
+    t.getMinutes(),
+    t.getSeconds(),
+    t.getMilliseconds(),
+  );
+}
+
 /** The server form's date-time, or null when the text is not in that form or names no time. */
 function parseServerForm(text: string, timeZone?: string): Date | null {
   const match = SERVER_DATE_TIME.exec(text);
@@ -95,6 +139,11 @@ function parseServerForm(text: string, timeZone?: string): Date | null {
     return null;
   }
   if (hours > 23 || minutes > 59 || seconds > 59) return null;
+  const fixed = timeZone ? FIXED_OFFSET_ZONES.get(timeZone) : undefined;
+  if (fixed) {
+    const instant = utcFields(year, month - 1, day, hours, minutes, seconds) - fixed.offset;
+    if (instant >= fixed.since) return new Date(instant);
+  }
   const date = timeZone ? new TZDate(0, timeZone) : new Date(0);
   date.setFullYear(year, month - 1, day);
   date.setHours(hours, minutes, seconds, 0);
@@ -102,8 +151,8 @@ function parseServerForm(text: string, timeZone?: string): Date | null {
 }
 
 /**
- * A server date-time ("yyyy-MM-dd HH:mm:ss", or ISO 8601 with a "T") as a date, the wall-clock
- * time taken in the given zone, or the device's when none; null when the text is not a valid one.
+ * A server date-time ("yyyy-MM-dd HH:mm:ss", or ISO 8601 with a "T") as the instant at which the
+ * given zone's clocks, or the device's when none, showed it; null when the text is not a valid one.
  */
 export function parseDateTime(text: string | null | undefined, timeZone?: string): Date | null {
   if (!text) return null;
@@ -111,7 +160,9 @@ export function parseDateTime(text: string | null | undefined, timeZone?: string
   const date =
     parseServerForm(trimmed, timeZone) ??
     parseISO(trimmed, timeZone ? { in: tz(timeZone) } : undefined);
-  return isValid(date) ? date : null;
+  if (!isValid(date)) return null;
+  // A plain date whichever way it was read, as the fixed-offset reading gives one.
+  return date instanceof TZDate ? new Date(date.getTime()) : date;
 }
 
 export const DateHelpers = {

@@ -482,7 +482,7 @@ class _ResultStore {
     this.setDrawDate(next);
     if (typeof inProcess === "string") this.setinProcessDrawDate(inProcess);
     const at = parseDateTime(next, LIVE_DRAW_ZONE);
-    if (at) this.timeController = new CountdownController(new Date(at.getTime()));
+    if (at) this.timeController = new CountdownController(at);
     else log(`fetchNextLiveDrawDate : unreadable nextLiveDrawDate ${next}`);
   }
 

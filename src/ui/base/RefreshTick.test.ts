@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { parsePlainDateTime, RefreshTick } from "./RefreshTick";
+import { parsePlainDateTime, RefreshTick, singaporeNow } from "./RefreshTick";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -118,6 +118,15 @@ describe("reading a date-time text", () => {
     ["2026-12-21T19:00:00+08:00", "2026-12-21T19:00:00.000Z"],
   ])("%s is Singapore's %s", (text, plain) => {
     expect(new Date(parsePlainDateTime(text)).toISOString()).toBe(plain);
+  });
+
+  test.each([
+    ["2026-12-20T15:59:59.999Z", "2026-12-20T23:59:59.000Z"],
+    ["2026-12-20T16:00:00.000Z", "2026-12-21T00:00:00.000Z"],
+    ["1981-12-31T15:59:59.500Z", "1981-12-31T23:29:59.000Z"],
+    ["1981-12-31T16:00:00.000Z", "1982-01-01T00:00:00.000Z"],
+  ])("the instant %s is Singapore's %s, to whole seconds", (instant, plain) => {
+    expect(new Date(singaporeNow(new Date(instant))).toISOString()).toBe(plain);
   });
 
   test.each(["", "19:00:00", "2026-02-30 10:00:00", "2026-12-21 24:00:00", "tomorrow"])(

@@ -1,4 +1,4 @@
-import { TZDate } from "@date-fns/tz";
+import { wallClockAt } from "../../helpers/DateHelpers";
 import { formatStoreValue } from "../../stores/defineStore";
 import { log } from "../../platform/log";
 
@@ -29,15 +29,7 @@ export interface RefreshTickDeps {
 
 /** The current instant as Singapore's wall-clock date and time, to whole seconds. */
 export function singaporeNow(instant: Date): PlainDateTime {
-  const t = new TZDate(instant.getTime(), APP_ZONE);
-  return Date.UTC(
-    t.getFullYear(),
-    t.getMonth(),
-    t.getDate(),
-    t.getHours(),
-    t.getMinutes(),
-    t.getSeconds(),
-  );
+  return Math.floor(wallClockAt(instant.getTime(), APP_ZONE) / 1000) * 1000;
 }
 
 const DATE_TIME =
