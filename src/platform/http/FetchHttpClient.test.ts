@@ -68,6 +68,30 @@ describe("FetchHttpClient time-out phases", () => {
     expect(after).toBe(600_000);
   });
 
+  test("headers only: settles on the headers, the body unread and cancelled", async () => {
+    const cancel = vi.fn();
+    const body = new ReadableStream<Uint8Array>({
+      pull: () => new Promise(() => undefined),
+      cancel,
+    });
+    const fetch = async () => new Response(body, { status: 200, headers: { "X-Served-By": "a" } });
+    const started = Date.now();
+    const answer = await new FetchHttpClient(fetch).send(request({ headersOnly: true }));
+    expect(Date.now() - started).toBe(0);
+    expect(answer).toMatchObject({ status: 200, text: "" });
+    expect(answer.headers["x-served-by"]).toBe("a");
+    expect(cancel).toHaveBeenCalledOnce();
+  });
+
+  test("the answer's headers, read after its body", async () => {
+    const fetch = async () =>
+      new Response('{"a":1}', { status: 200, headers: { "Content-Type": "application/json" } });
+    const answer = await new FetchHttpClient(fetch).send(request());
+    expect(answer.text).toBe('{"a":1}');
+    expect(answer.headers).toEqual({ "content-type": "application/json" });
+    expect(JSON.parse(JSON.stringify(answer))).toEqual(answer);
+  });
+
   test("a failed link is a connection error that fetch cannot place before the server", async () => {
     const { error } = await outcome({ refuse: true });
     expect(error).toMatchObject({ kind: "connectionError", reachedServer: true });

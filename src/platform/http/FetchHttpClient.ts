@@ -69,6 +69,10 @@ export class FetchHttpClient implements HttpClient {
       } finally {
         clearTimeout(connectTimer);
       }
+      if (request.headersOnly) {
+        response.body?.cancel().catch(() => undefined);
+        return answerOf(response, "");
+      }
 
       const armIdle = () => {
         clearTimeout(idleTimer);
@@ -81,7 +85,7 @@ export class FetchHttpClient implements HttpClient {
       } catch (error) {
         throw this.failure(fired, error);
       }
-      return { status: response.status, text, headers: headerRecord(response.headers) };
+      return answerOf(response, text);
     } finally {
       clearTimeout(sendTimer);
       clearTimeout(connectTimer);
@@ -147,8 +151,19 @@ async function readText(
   return parts.join("");
 }
 
-function headerRecord(headers: Headers): Record<string, string> {
-  const out: Record<string, string> = {};
-  headers.forEach((value, key) => (out[key] = value));
-  return out;
+// The header record is copied out of `Headers` only when read: the copy costs a few ms per request
+// on a slow phone, and the app's own requests never read it.
+function answerOf(response: Response, text: string): HttpAnswer {
+  let headers: Record<string, string> | undefined;
+  return {
+    status: response.status,
+    text,
+    get headers() {
+      if (!headers) {
+        headers = {};
+        for (const [key, value] of response.headers) headers[key] = value;
+      }
+      return headers;
+    },
+  };
 }

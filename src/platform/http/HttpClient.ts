@@ -28,6 +28,11 @@ export interface HttpRequest {
   /** Bound on the whole request, body read included. */
   sendTimeoutMs: number;
   signal?: AbortSignal;
+  /**
+   * The caller needs only the status: the transport may settle once the answer's headers are in,
+   * without reading the body, and the answer's text is then "".
+   */
+  headersOnly?: boolean;
 }
 
 export class HttpError extends Error {

@@ -8,6 +8,12 @@ afterEach(() => vi.useRealTimers());
 
 test.each<[string, FakeReply, boolean, number]>([
   ["any answer, an error status included, is reachable", { status: 404, body: "" }, true, 0],
+  [
+    "an answer is reachable once its headers are in",
+    { status: 200, chunks: [], stall: true },
+    true,
+    0,
+  ],
   ["a refused connection is not", { refuse: true }, false, 0],
   ["no answer within 10 s is not", { hang: true }, false, 10_000],
 ])("%s", async (_name, reply, expected, after) => {
