@@ -75,6 +75,17 @@ test.each([
   await sheet.getByText("Connection issue").waitFor();
 });
 
+test("a server whose probe answer stalls after its headers counts as reachable", async () => {
+  const { page } = await openApp();
+  await app.script("/", { stallBody: "probe", times: "always" });
+  await app.requests({ clear: true });
+
+  await page.evaluate(() => window.__quorvelGlobalState!.fetchCountryList());
+  // The probe's answer began, so the action went on to its own request, and said nothing.
+  expect((await app.requests()).map((r) => r.path)).toEqual(["", "/generic-record/list/country"]);
+  expect(await sheetCount(page)).toBe(0);
+});
+
 test.each([
   ["the close icon", "close"],
   ["the Close button", "Close"],

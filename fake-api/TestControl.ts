@@ -17,6 +17,11 @@ export interface ScriptedAnswer {
   drop?: boolean;
   /** Lets the server act on the request, then closes the connection without any answer. */
   dropAfter?: boolean;
+  /**
+   * Sends the real answer's headers and the first half of its body, then waits until the control
+   * endpoint releases this name before the rest.
+   */
+  stallBody?: string;
   /** How many requests this answer serves (default 1); "always" keeps it until cleared. */
   times?: number | "always";
 }
@@ -66,6 +71,7 @@ export function parseAnswer(raw: unknown): ScriptedAnswer {
     "hold",
     "drop",
     "dropAfter",
+    "stallBody",
     "times",
   ];
   for (const key of Object.keys(a)) if (!known.includes(key)) fail(`unknown answer field ${key}`);
@@ -91,6 +97,15 @@ export function parseAnswer(raw: unknown): ScriptedAnswer {
     (a.drop === true || a.envelope !== undefined || a.body !== undefined)
   ) {
     fail("dropAfter sends the real answer's effect only: give no drop, envelope or body");
+  }
+  if (a.stallBody !== undefined && (typeof a.stallBody !== "string" || a.stallBody === "")) {
+    fail("stallBody must be a non-empty name");
+  }
+  if (
+    a.stallBody !== undefined &&
+    (a.drop === true || a.dropAfter === true || a.envelope !== undefined || a.body !== undefined)
+  ) {
+    fail("stallBody sends the real answer: give no drop, envelope or body");
   }
   if (a.times !== undefined && a.times !== "always") {
     optionalNumber(a.times, "times", 1, 1_000_000);

@@ -395,6 +395,27 @@ describe("test control", () => {
     expect((await fetch(`${api.url}/api${LATEST}`)).headers.get("connection")).not.toBe("close");
   });
 
+  test("stallBody: the headers and half the body come at once, the rest on release", async () => {
+    await client.control("script", { path: LATEST, method: "GET", answer: { stallBody: "body" } });
+    const res = await fetch(`${api.url}/api${LATEST}`);
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    expect(first.done).toBe(false);
+    let rest = "";
+    const ended = (async () => {
+      for (;;) {
+        const part = await reader.read();
+        if (part.done) return;
+        rest += new TextDecoder().decode(part.value);
+      }
+    })();
+    await client.control("release", { name: "body" });
+    await ended;
+    const whole = new TextDecoder().decode(first.value) + rest;
+    expect(JSON.parse(whole)).toMatchObject({ status: "ok" });
+  });
+
   test("the request log lists method, path and server time, and can be cleared", async () => {
     await client.control("requests", { clear: true });
     await client.get("/number/grouped/list/2026-12-20?x=1");

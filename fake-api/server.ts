@@ -237,11 +237,18 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       req.socket.destroy();
       return;
     }
-    sendJson(
-      res,
-      scripted?.status ?? result.status,
-      result.text.replaceAll(ORIGIN, originOf(req, baseUrl)),
-    );
+    const status = scripted?.status ?? result.status;
+    const text = result.text.replaceAll(ORIGIN, originOf(req, baseUrl));
+    if (scripted?.stallBody) {
+      if (res.destroyed) return;
+      res.writeHead(status, { ...CORS, "Content-Type": JSON_TYPE, "Cache-Control": "no-store" });
+      const half = Math.floor(text.length / 2);
+      res.write(text.slice(0, half));
+      await control.hold(scripted.stallBody);
+      if (!res.destroyed) res.end(text.slice(half));
+      return;
+    }
+    sendJson(res, status, text);
   }
 
   function scriptedAnswer(
