@@ -275,6 +275,8 @@ describe("main", () => {
   test("configures the connectivity checks on the root navigator, looked up at each use", async () => {
     const locator = new ServiceLocator();
     await main(deps({ locator }));
+    // The start probes once; the first check takes that answer.
+    expect(network.probes).toBe(1);
     expect(await new NetworkCheck().getConnectivity()).toBe(true);
     expect(network.probes).toBe(1);
 

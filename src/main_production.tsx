@@ -8,6 +8,7 @@ import { configLoading } from "./configs/configLoading";
 import { Routes } from "./configs/Routes";
 import { locator, type ServiceLocator } from "./configs/ServiceLocator";
 import { DefaultFirebaseOptions } from "./firebase_options";
+import { NetworkCheck } from "./helpers/NetworkCheck";
 import { FlavorEnum } from "./helpers/FlavorEnum";
 import { createAppleSignInProbe, type AppleSignInProbe } from "./platform/apple/AppleSignInProbe";
 import {
@@ -170,6 +171,8 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   boxes.catch(() => undefined);
 
   new FlavorConfig(FlavorEnum.PROD);
+  // The server is probed while the app loads: the first fetch finds its answer ready.
+  NetworkCheck.primeReachability();
   if (deps.native) await platformSteps;
   try {
     await Promise.all([translations, boxes]);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { LinkType } from "../platform/network/NetworkStatus";
 import { FakeNetworkStatus } from "../testing/FakeNetworkStatus";
 import { configureFakeNetworkCheck } from "../testing/fakeNetworkCheck";
-import { NetworkCheck, noInternetWidget } from "./NetworkCheck";
+import { NetworkCheck, noInternetWidget, PRIMED_PROBE_MAX_AGE_MS } from "./NetworkCheck";
 
 interface Sheet {
   buttonText: string;
@@ -104,6 +104,99 @@ describe("getConnectivity", () => {
     expect(pop).toHaveBeenCalledOnce();
     await new NetworkCheck().getConnectivity();
     expect(sheets).toHaveLength(2);
+  });
+});
+
+describe("a probe primed at start-up", () => {
+  interface Case {
+    name: string;
+    /** The primed probe's answer, and the server's when asked again. */
+    primed: boolean;
+    later: boolean;
+    /** Milliseconds between the prime and the first check; the probe takes 50. */
+    after: number;
+    linkChange?: boolean;
+    expected: boolean;
+    probes: number;
+  }
+  test.each<Case>([
+    {
+      name: "a fresh yes is taken",
+      primed: true,
+      later: false,
+      after: 60,
+      expected: true,
+      probes: 1,
+    },
+    {
+      name: "a yes still on its way is waited for",
+      primed: true,
+      later: false,
+      after: 10,
+      expected: true,
+      probes: 1,
+    },
+    {
+      name: "a stale yes is asked again",
+      primed: true,
+      later: false,
+      after: 50 + PRIMED_PROBE_MAX_AGE_MS + 10,
+      expected: false,
+      probes: 2,
+    },
+    {
+      name: "a no from before the check is asked again",
+      primed: false,
+      later: true,
+      after: 60,
+      expected: true,
+      probes: 2,
+    },
+    {
+      name: "a no that comes while the check waits counts",
+      primed: false,
+      later: true,
+      after: 10,
+      expected: false,
+      probes: 1,
+    },
+    {
+      name: "any answer from before a change of link is asked again",
+      primed: true,
+      later: false,
+      after: 60,
+      linkChange: true,
+      expected: false,
+      probes: 2,
+    },
+  ])("$name", async ({ primed, later, after, linkChange, expected, probes }) => {
+    const { network, sheets } = setup("wifi");
+    // Each probe answers what the server said when it was sent, 50 ms later.
+    const answers = [primed, later];
+    network.probe = async () => {
+      const reachable = answers[network.probes++];
+      await new Promise((ok) => setTimeout(ok, 50));
+      return reachable;
+    };
+    NetworkCheck.primeReachability();
+    await vi.advanceTimersByTimeAsync(after);
+    if (linkChange) network.setLink("cellular");
+    const answer = new NetworkCheck().getConnectivity();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await answer).toBe(expected);
+    expect(network.probes).toBe(probes);
+    expect(sheets).toHaveLength(expected ? 0 : 1);
+  });
+
+  test("only the first check takes it", async () => {
+    const { network } = setup("wifi", true);
+    NetworkCheck.primeReachability();
+    await vi.advanceTimersByTimeAsync(0);
+    for (const expected of [true, false]) {
+      expect(await new NetworkCheck().getConnectivity(true)).toBe(expected);
+      network.reachable = false;
+    }
+    expect(network.probes).toBe(2);
   });
 });
 

@@ -32,10 +32,46 @@ export interface NetworkCheckOptions {
 
 const ERROR_ICON = "assets/images/icon_error.svg";
 const PAUSE_MS = 100;
+/** A primed probe that answered yes longer ago than this is asked again. */
+export const PRIMED_PROBE_MAX_AGE_MS = 2000;
 
 let options: NetworkCheckOptions | null = null;
 /** The no-internet sheet last opened. */
 let shownSheet: object | null = null;
+
+/** A probe started before the first check, so that check need not wait a round trip of its own. */
+interface PrimedProbe {
+  answer: Promise<boolean>;
+  settledAt: number | null;
+  /** The link changed after it started: its answer says nothing about the link now. */
+  stale: boolean;
+  unsubscribe: () => void;
+}
+
+let primed: PrimedProbe | null = null;
+
+function dropPrimed(): void {
+  primed?.unsubscribe();
+  primed = null;
+}
+
+/**
+ * The primed probe's answer for the check asking now, taken once; null when the check must probe
+ * itself. A yes counts while fresh; a no only when it came while this check was waiting for it, as
+ * a probe of its own would have; any answer from before a change of the link counts for nothing.
+ */
+async function takePrimed(): Promise<boolean | null> {
+  const probe = primed;
+  if (!probe) return null;
+  primed = null;
+  const askedAt = Date.now();
+  const pending = probe.settledAt === null;
+  const reachable = await probe.answer;
+  probe.unsubscribe();
+  if (probe.stale) return null;
+  if (reachable) return askedAt - probe.settledAt! <= PRIMED_PROBE_MAX_AGE_MS ? true : null;
+  return pending ? false : null;
+}
 
 function deps(): NetworkCheckOptions {
   if (!options) throw new Error("NetworkCheck has not been configured");
@@ -108,7 +144,34 @@ export function noInternetWidget(): void {
 /** Connectivity checks that network actions run first; callers make one per use. */
 export class NetworkCheck {
   static configure(next: NetworkCheckOptions): void {
+    dropPrimed();
     options = next;
+  }
+
+  /**
+   * Starts probing the server now: the start-up calls this while the app loads, so the first
+   * check finds its answer there instead of waiting for a probe behind the first screen's work.
+   */
+  static primeReachability(): void {
+    const { reachability, network } = deps();
+    dropPrimed();
+    const probe: PrimedProbe = {
+      answer: Promise.resolve(false),
+      settledAt: null,
+      stale: false,
+      unsubscribe: () => undefined,
+    };
+    probe.unsubscribe = network.onChange(() => {
+      probe.stale = true;
+    });
+    probe.answer = reachability
+      .probe()
+      .catch(() => false)
+      .then((reachable) => {
+        probe.settledAt = Date.now();
+        return reachable;
+      });
+    primed = probe;
   }
 
   /**
@@ -133,7 +196,7 @@ export class NetworkCheck {
    */
   async getConnectivity(quiet = false): Promise<boolean> {
     if (await hasLink()) {
-      const reachable = await deps().reachability.probe();
+      const reachable = (await takePrimed()) ?? (await deps().reachability.probe());
       log("hasConnection");
       log(`hasConnection : ${reachable}`);
       if (reachable) return true;
