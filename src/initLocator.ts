@@ -2,6 +2,8 @@ import { createHttpClient } from "./platform/http/createHttpClient";
 import { appServices } from "./platform/AppServices";
 import { createPreferenceStore } from "./platform/preferences/CapacitorPreferenceStore";
 import { createSecureStore } from "./platform/secureStorage/createSecureStore";
+import { EarlyAnswers } from "./services/EarlyAnswers";
+import { JsonIsolate } from "./services/JsonIsolate";
 import { NavigationService } from "./services/NavigationService";
 import { NetworkServiceImpl } from "./services/NetworkServiceImpl";
 import { PreferencesServiceImpl } from "./services/PreferencesServiceImpl";
@@ -48,6 +50,10 @@ export async function initLocator(
         })),
   );
   target.registerLazySingleton(
+    EarlyAnswers,
+    () => new EarlyAnswers(createHttpClient(native), () => JsonIsolate.instance()),
+  );
+  target.registerLazySingleton(
     NetworkServiceImpl,
     () =>
       new NetworkServiceImpl({
@@ -55,6 +61,7 @@ export async function initLocator(
         preferences: target.get(PreferencesServiceImpl),
         http: createHttpClient(native),
         baseUrl: () => FlavorConfig.getServerURL(),
+        early: target.get(EarlyAnswers),
       }),
   );
   target.registerLazySingleton(

@@ -5,6 +5,7 @@ import { ServiceLocator } from "./configs/ServiceLocator";
 import { DEFAULT_LOADING_OVERLAY_STYLE, loadingOverlayStyle } from "./configs/configLoading";
 import { main, type StartupDeps } from "./main_production";
 import { NavigationService } from "./services/NavigationService";
+import { EarlyAnswers } from "./services/EarlyAnswers";
 import { NetworkServiceImpl } from "./services/NetworkServiceImpl";
 import { PreferencesServiceImpl } from "./services/PreferencesServiceImpl";
 import { RestServiceImpl } from "./services/RestServiceImpl";
@@ -55,6 +56,7 @@ function deps(overrides: Partial<StartupDeps> = {}): StartupDeps {
     rootApp: () => null,
     afterFirstScreen: async () => void calls.push("afterFirstScreen"),
     loadInBackground: async () => void calls.push("loadInBackground"),
+    sendEarly: () => void calls.push("sendEarly"),
     log: (line) => void logs.push(line),
     ...overrides,
   };
@@ -89,6 +91,7 @@ describe("main", () => {
         "render",
         "afterFirstScreen",
         "loadInBackground",
+        "sendEarly",
       ].sort(),
     );
     const before = (a: string, b: string) =>
@@ -103,7 +106,13 @@ describe("main", () => {
     expect(stateAtRender).toEqual({
       flavor: "PROD",
       routes: 16,
-      services: [NavigationService, PreferencesServiceImpl, NetworkServiceImpl, RestServiceImpl],
+      services: [
+        NavigationService,
+        PreferencesServiceImpl,
+        EarlyAnswers,
+        NetworkServiceImpl,
+        RestServiceImpl,
+      ],
       overlayStyled: false,
     });
     expect(loadingOverlayStyle).toMatchObject({ indicatorColor: "#FEA929", indicatorSize: 30 });
@@ -271,6 +280,20 @@ describe("main", () => {
     errorTarget.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
   });
+
+  test.each([
+    { reachable: true, sent: true },
+    { reachable: false, sent: false },
+  ])(
+    "the first list is asked for early only once the server answered: $reachable",
+    async ({ reachable, sent }) => {
+      network.reachable = reachable;
+      await main(deps());
+      await vi.waitFor(() => expect(network.probes).toBe(1));
+      await new Promise((ok) => setTimeout(ok, 0));
+      expect(platform.calls.includes("sendEarly")).toBe(sent);
+    },
+  );
 
   test("configures the connectivity checks on the root navigator, looked up at each use", async () => {
     const locator = new ServiceLocator();

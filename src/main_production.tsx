@@ -16,7 +16,7 @@ import {
   type TrustedCertificates,
 } from "./platform/certificate/TrustedCertificates";
 import { createCrashReporter, type CrashReporter } from "./platform/crash/CrashReporter";
-import { BOX_NAMES } from "./platform/box/CacheKeys";
+import { BOX_NAMES, LOTTERY_BOX } from "./platform/box/CacheKeys";
 import { BoxLockedError } from "./platform/box/BoxFiles";
 import { createBoxFiles } from "./platform/box/createBoxFiles";
 import { MemoryBoxFiles } from "./platform/box/MemoryBoxFiles";
@@ -33,6 +33,8 @@ import {
   type PushMessaging,
   type PushProjectOptions,
 } from "./platform/push/PushMessaging";
+import { EarlyAnswers } from "./services/EarlyAnswers";
+import { sendHomeListsEarly } from "./services/sendHomeListsEarly";
 import { NavigationService } from "./services/NavigationService";
 import { loadInBackground } from "./ui/widgets/loadInBackground";
 import { OpenElsewhereNotice } from "./ui/widgets/OpenElsewhereNotice";
@@ -73,6 +75,12 @@ export interface StartupDeps {
    * server that served the app answers.
    */
   loadInBackground(): Promise<unknown>;
+  /**
+   * Sends the requests that the first screen makes first, once the server has answered the
+   * start's probe and the boxes are open, so that their answers are on the way by the time the
+   * screen asks for them.
+   */
+  sendEarly(): void;
   log(line: string): void;
 }
 
@@ -171,8 +179,13 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   boxes.catch(() => undefined);
 
   new FlavorConfig(FlavorEnum.PROD);
-  // The server is probed while the app loads: the first fetch finds its answer ready.
-  NetworkCheck.primeReachability();
+  // The server is probed while the app loads, and then asked for the first screen's lists: the
+  // first screen finds their answers on their way or in.
+  Promise.all([NetworkCheck.primeReachability(), boxes])
+    .then(([reachable]) => {
+      if (reachable) deps.sendEarly();
+    })
+    .catch(() => undefined);
   if (deps.native) await platformSteps;
   try {
     await Promise.all([translations, boxes]);
@@ -255,6 +268,12 @@ export function createStartupDeps(
     },
     afterFirstScreen,
     loadInBackground,
+    sendEarly: () =>
+      sendHomeListsEarly(
+        locator.get(EarlyAnswers),
+        appServices().boxes.box(LOTTERY_BOX),
+        FlavorConfig.getServerURL(),
+      ),
     log: appLog,
   };
 }

@@ -151,8 +151,9 @@ export class NetworkCheck {
   /**
    * Starts probing the server now: the start-up calls this while the app loads, so the first
    * check finds its answer there instead of waiting for a probe behind the first screen's work.
+   * Gives the probe's answer.
    */
-  static primeReachability(): void {
+  static primeReachability(): Promise<boolean> {
     const { reachability, network } = deps();
     dropPrimed();
     const probe: PrimedProbe = {
@@ -172,6 +173,7 @@ export class NetworkCheck {
         return reachable;
       });
     primed = probe;
+    return probe.answer;
   }
 
   /**

@@ -4,7 +4,13 @@ import { FetchHttpClient } from "../platform/http/FetchHttpClient";
 import { AnswerTooLargeError, HttpError, MAX_ANSWER_BYTES } from "../platform/http/HttpClient";
 import { FakeFetch, type FakeReply } from "../testing/FakeFetch";
 import { InThreadJsonDecoder } from "../testing/InThreadJsonWorker";
-import { NetworkServiceImpl, type Authorization } from "./NetworkServiceImpl";
+import { EARLY_ANSWER_MAX_AGE_MS, EarlyAnswers } from "./EarlyAnswers";
+import {
+  NetworkServiceImpl,
+  plainHeaders,
+  requestFor,
+  type Authorization,
+} from "./NetworkServiceImpl";
 
 const BASE = "https://server.test/api";
 
@@ -12,6 +18,7 @@ function setup(replies: FakeReply[], credentials = { token: "", basicAuth: "" })
   const fake = new FakeFetch(...replies);
   const state = { showTimeout: vi.fn(), showMaintenance: vi.fn() };
   const decoder = new InThreadJsonDecoder();
+  const early = new EarlyAnswers(new FetchHttpClient(fake.fetch), () => decoder);
   const logs: string[] = [];
   const service = new NetworkServiceImpl({
     globalState: state,
@@ -22,6 +29,7 @@ function setup(replies: FakeReply[], credentials = { token: "", basicAuth: "" })
     http: new FetchHttpClient(fake.fetch),
     baseUrl: () => BASE,
     decoder,
+    early,
     log: (line) => logs.push(line),
   });
   const onSuccess = vi.fn();
@@ -29,7 +37,7 @@ function setup(replies: FakeReply[], credentials = { token: "", basicAuth: "" })
   const onError = vi.fn((error: unknown) => {
     if (error instanceof HttpError) service.onTransportError(error);
   });
-  return { fake, state, decoder, logs, service, onSuccess, onError };
+  return { fake, state, decoder, logs, service, onSuccess, onError, early };
 }
 
 /** Runs a request to its end on the fake clock. */
@@ -255,6 +263,80 @@ describe("retries", () => {
     expect(onError).toHaveBeenCalledOnce();
     expect(onError.mock.calls[0][0]).toMatchObject({ kind: "connectTimeout" });
     expect(state.showTimeout).toHaveBeenCalledOnce();
+  });
+});
+
+describe("answers sent for early", () => {
+  const PATH = "/generic-record/list/lottery_type";
+  const sentEarly = () => requestFor("GET", `${BASE}${PATH}`, plainHeaders());
+
+  test("the identical request takes the early answer as its own, once, with the same log lines", async () => {
+    const { fake, service, early, logs, onSuccess, decoder } = setup([
+      { status: 200, body: '{"status":"ok","n":1}' },
+      { status: 200, body: '{"status":"ok","n":2}' },
+    ]);
+    early.send(sentEarly());
+    expect(fake.calls).toHaveLength(1);
+    // Its text is decoded as it arrives, before anyone asks for it, and only then.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(decoder.decoded).toBe(1);
+    expect(await settle(service.get(PATH, "", onSuccess))).toEqual({ status: "ok", n: 1 });
+    expect(fake.calls).toHaveLength(1);
+    expect(decoder.decoded).toBe(1);
+    expect(onSuccess).toHaveBeenCalledWith({ status: "ok", n: 1 });
+    expect(logs).toContain("statusCode 200");
+    // Taken once: the next request is sent.
+    expect(await settle(service.get(PATH, ""))).toEqual({ status: "ok", n: 2 });
+    expect(fake.calls).toHaveLength(2);
+  });
+
+  test.each<[string, (service: NetworkServiceImpl) => Promise<unknown>, number]>([
+    ["the same path with an authorization", (service) => service.get(PATH, true), 2],
+    ["another path", (service) => service.get("/generic-record/list/country", ""), 2],
+    ["the same path posted", (service) => service.post(PATH, "", undefined, undefined, {}), 2],
+  ])("%s is sent as always", async (_name, call, calls) => {
+    const { fake, service, early } = setup([{ status: 200, body: "{}" }]);
+    early.send(sentEarly());
+    await settle(call(service));
+    expect(fake.calls).toHaveLength(calls);
+  });
+
+  test("an early answer that cannot be decoded fails its taker as a late one would", async () => {
+    const { service, early, logs, onError, decoder } = setup([{ status: 200, body: "{oops" }]);
+    early.send(sentEarly());
+    expect(await settle(service.get(PATH, "", undefined, onError))).toBeNull();
+    expect(onError).toHaveBeenCalledOnce();
+    expect(logs.some((line) => line.startsWith("<net> exception errorMsg :: "))).toBe(true);
+    expect(decoder.disposed).toBe(1);
+  });
+
+  test("an early answer older than its bound is asked anew", async () => {
+    const { fake, service, early } = setup([{ status: 200, body: "{}" }]);
+    early.send(sentEarly());
+    await vi.advanceTimersByTimeAsync(EARLY_ANSWER_MAX_AGE_MS + 1);
+    await settle(service.get(PATH, ""));
+    expect(fake.calls).toHaveLength(2);
+  });
+
+  test("a failed early answer is the first attempt: a GET is retried once more, not from scratch", async () => {
+    const { fake, service, early, logs } = setup([
+      { status: 503, body: "" },
+      { status: 200, body: '{"status":"ok"}' },
+    ]);
+    early.send(sentEarly());
+    expect(await settle(service.get(PATH, ""))).toEqual({ status: "ok" });
+    expect(fake.calls).toHaveLength(2);
+    expect(logs.filter((line) => line.startsWith("<net> retry"))).toHaveLength(1);
+  });
+
+  test("an early answer nobody takes fails without an unhandled rejection", async () => {
+    const { early } = setup([{ refuse: true }]);
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    early.send(sentEarly());
+    await vi.advanceTimersByTimeAsync(EARLY_ANSWER_MAX_AGE_MS);
+    process.off("unhandledRejection", unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });
 

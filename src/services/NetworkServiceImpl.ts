@@ -1,6 +1,12 @@
 import { MethodEnum, MethodParseToString } from "../helpers/MethodEnum";
-import { HttpError, type HttpClient, type HttpRequest } from "../platform/http/HttpClient";
+import {
+  HttpError,
+  type HttpAnswer,
+  type HttpClient,
+  type HttpRequest,
+} from "../platform/http/HttpClient";
 import { describeError, log } from "../platform/log";
+import type { EarlyAnswers } from "./EarlyAnswers";
 import { JsonIsolate, type JsonDecoder } from "./JsonIsolate";
 import { redactForLog } from "./redactForLog";
 import { sendWithRetry, sleep, type Sleep } from "./sendWithRetry";
@@ -24,6 +30,8 @@ export interface NetworkServiceOptions {
   /** The flavour's base address, ending in "/api". */
   baseUrl: () => string;
   decoder?: JsonDecoder;
+  /** Requests sent ahead of their callers, whose answers a request takes as its first attempt. */
+  early?: EarlyAnswers;
   log?: (line: string) => void;
   sleep?: Sleep;
 }
@@ -41,6 +49,27 @@ export const SEND_TIMEOUT_MS = 600_000;
 const MAINTENANCE_STATUSES = new Set([401, 404, 502]);
 const CONNECTION_LOST = "Connection lost, please check your internet connection and try again.";
 
+/** The request that `NetworkServiceImpl.request` sends, once its headers are chosen. */
+export function requestFor(
+  method: HttpRequest["method"],
+  url: string,
+  headers: Record<string, string>,
+  data?: RequestBody,
+): HttpRequest {
+  return {
+    method,
+    url,
+    headers,
+    body: method === "GET" ? undefined : encodeBody(data),
+    connectTimeoutMs: CONNECT_TIMEOUT_MS,
+    receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    sendTimeoutMs: SEND_TIMEOUT_MS,
+  };
+}
+
+/** The headers of a request without authorization. */
+export const plainHeaders = (): Record<string, string> => ({ "Content-Type": "application/json" });
+
 function isEnvelope(value: unknown): boolean {
   return (
     typeof value === "object" &&
@@ -57,6 +86,7 @@ export class NetworkServiceImpl {
   private readonly http: HttpClient;
   private readonly baseUrl: () => string;
   private readonly decoderOverride: JsonDecoder | undefined;
+  private readonly early: EarlyAnswers | undefined;
   private readonly log: (line: string) => void;
   private readonly wait: Sleep;
 
@@ -66,6 +96,7 @@ export class NetworkServiceImpl {
     this.http = options.http;
     this.baseUrl = options.baseUrl;
     this.decoderOverride = options.decoder;
+    this.early = options.early;
     this.log = options.log ?? log;
     this.wait = options.sleep ?? sleep;
   }
@@ -131,7 +162,7 @@ export class NetworkServiceImpl {
     this.log(`<net> https : ${base}${path}`);
 
     let headerValue = "";
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    const headers = plainHeaders();
     try {
       const basicAuth = await this.preferences.getBasicAuth();
       const token = await this.preferences.getToken();
@@ -141,27 +172,21 @@ export class NetworkServiceImpl {
       if (headerValue !== "") headers.Authorization = headerValue;
       this.log(`baseUrl :: ${base}`);
 
-      const request: HttpRequest = {
-        method: methodName,
-        url: `${base}${path}`,
-        headers,
-        body: methodName === "GET" ? undefined : encodeBody(data),
-        connectTimeoutMs: CONNECT_TIMEOUT_MS,
-        receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
-        sendTimeoutMs: SEND_TIMEOUT_MS,
-      };
+      const request = requestFor(methodName, `${base}${path}`, headers, data);
       if (methodName === "GET") this.log("params");
       else if (methodName === "POST" && request.body === undefined) this.log("post");
       else if (methodName === "POST") this.log(`====\nurl ${path}`);
 
-      let text: string;
-      let status: number;
+      const early = this.early?.take(request);
+      let answer: HttpAnswer;
       try {
-        const answer = await sendWithRetry(this.http, request, this.wait, (attempt, error) =>
-          this.log(`<net> retry ${attempt} :: ${describeError(error)}`),
+        answer = await sendWithRetry(
+          this.http,
+          request,
+          this.wait,
+          (attempt, error) => this.log(`<net> retry ${attempt} :: ${describeError(error)}`),
+          early?.answer,
         );
-        text = answer.text;
-        status = answer.status ?? -1;
       } catch (error) {
         const handed = await this.envelopeOfFailure(error);
         if (handed === undefined) throw error;
@@ -169,6 +194,8 @@ export class NetworkServiceImpl {
         await onSuccess?.(handed);
         return handed;
       }
+      const text = answer.text;
+      const status = answer.status ?? -1;
       this.log(`statusCode ${status}`);
       if (status < 0) {
         const message = `<net> errorCode :: ${status}`;
@@ -176,7 +203,9 @@ export class NetworkServiceImpl {
         this.log(`<net> errorMsg :: ${message}`);
         return null;
       }
-      const decoded = await this.decoder.decodeJson(text);
+      // Decoded as it arrived when it came early; on any failure there, decoded as always.
+      const decoded = await (early?.decoded(answer)?.catch(() => this.decoder.decodeJson(text)) ??
+        this.decoder.decodeJson(text));
       await onSuccess?.(decoded);
       return decoded;
     } catch (error) {

@@ -1,12 +1,16 @@
 import { describe, expect, test } from "vitest";
-import { HttpError } from "../platform/http/HttpClient";
-import type {
-  Authorization,
-  ErrorCallback,
-  RequestBody,
-  SuccessCallback,
+import { HttpError, type HttpClient, type HttpRequest } from "../platform/http/HttpClient";
+import { InThreadJsonDecoder } from "../testing/InThreadJsonWorker";
+import { EarlyAnswers } from "./EarlyAnswers";
+import {
+  NetworkServiceImpl,
+  type Authorization,
+  type ErrorCallback,
+  type RequestBody,
+  type SuccessCallback,
 } from "./NetworkServiceImpl";
 import {
+  homeStartRequests,
   RestServiceImpl,
   type LiveDrawPreferences,
   type RequestBodySlots,
@@ -138,7 +142,7 @@ function setup(
       events.push(`wait ${ms}`);
     },
   });
-  return { rest, state, events, sent, transportErrors, logs, pauses };
+  return { rest, state, events, sent, transportErrors, logs, pauses, preferences };
 }
 
 type Op = keyof RestServiceImpl & `http${string}`;
@@ -584,5 +588,48 @@ describe("log lines", () => {
       expect(text).not.toContain(secret);
     }
     expect(text).toContain('globalstate {"email":"g@b.c","name":"G","idToken":"***"}');
+  });
+});
+
+describe("the home's lists sent early", () => {
+  const BASE = "https://server.test/api";
+  const [lotteries, countries, latest] = homeStartRequests(BASE);
+
+  test.each<[Op, HttpRequest]>([
+    ["httpGetLotteryList", lotteries],
+    ["httpGetCountryList", countries],
+    ["httpGetGroupListLatest", latest],
+  ])("are the very request that %s sends, which then takes its answer", async (op, request) => {
+    const sent: HttpRequest[] = [];
+    const http: HttpClient = {
+      send: async (request) => {
+        sent.push(request);
+        return { status: 200, text: JSON.stringify(OK), headers: {} };
+      },
+    };
+    const { state, preferences } = setup();
+    const rest = (early?: EarlyAnswers) =>
+      new RestServiceImpl({
+        globalState: state,
+        network: new NetworkServiceImpl({
+          globalState: { showTimeout: () => undefined, showMaintenance: () => undefined },
+          preferences: { getToken: async () => "tok", getBasicAuth: async () => "b" },
+          http,
+          baseUrl: () => BASE,
+          decoder: new InThreadJsonDecoder(),
+          early,
+          log: () => undefined,
+        }),
+        preferences,
+        log: () => undefined,
+      });
+
+    await rest()[op]();
+    expect(sent).toEqual([request]);
+
+    const early = new EarlyAnswers(http, () => new InThreadJsonDecoder());
+    early.send(request);
+    expect(await rest(early)[op]()).toEqual(OK);
+    expect(sent).toHaveLength(2);
   });
 });

@@ -1,12 +1,14 @@
 import { GeneralResponse } from "../models/GeneralResponse";
 import { HOME_LOTTERY_RESULT, HOME_LOTTERY_RESULT_FILTER } from "../platform/box/CacheKeys";
-import { isHttpError } from "../platform/http/HttpClient";
+import { isHttpError, type HttpRequest } from "../platform/http/HttpClient";
 import { describeError, log } from "../platform/log";
-import type {
-  Authorization,
-  ErrorCallback,
-  NetworkServiceImpl,
-  RequestBody,
+import {
+  plainHeaders,
+  requestFor,
+  type Authorization,
+  type ErrorCallback,
+  type NetworkServiceImpl,
+  type RequestBody,
 } from "./NetworkServiceImpl";
 import { redactForLog } from "./redactForLog";
 import { sleep, type Sleep } from "./sendWithRetry";
@@ -104,6 +106,20 @@ interface Operation {
 }
 
 const AUTH: Record<AuthKind, Authorization> = { bearer: true, basic: false, none: "" };
+
+const LOTTERY_LIST_PATH = "/generic-record/list/lottery_type";
+const COUNTRY_LIST_PATH = "/generic-record/list/country";
+const LATEST_RESULTS_PATH = "/number/grouped/latest";
+
+/**
+ * The requests that the home's first build sends whoever is signed in, as `httpGetLotteryList`,
+ * `httpGetCountryList` and `httpGetGroupListLatest` send them to the base address `base`.
+ */
+export function homeStartRequests(base: string): HttpRequest[] {
+  return [LOTTERY_LIST_PATH, COUNTRY_LIST_PATH, LATEST_RESULTS_PATH].map((path) =>
+    requestFor("GET", `${base}${path}`, plainHeaders()),
+  );
+}
 
 /** Longest answer text a log line shows. */
 const LOG_ANSWER_MAX = 300;
@@ -271,7 +287,7 @@ export class RestServiceImpl {
   }
 
   httpGetGroupListLatest(): Promise<unknown> {
-    return this.send("/number/grouped/latest", {
+    return this.send(LATEST_RESULTS_PATH, {
       label: "httpGetGroupListLatest",
       method: "GET",
       auth: "none",
@@ -314,7 +330,7 @@ export class RestServiceImpl {
   }
 
   httpGetCountryList(): Promise<unknown> {
-    return this.send("/generic-record/list/country", {
+    return this.send(COUNTRY_LIST_PATH, {
       label: "httpGetCountryList",
       method: "GET",
       auth: "none",
@@ -324,7 +340,7 @@ export class RestServiceImpl {
   }
 
   httpGetLotteryList(): Promise<unknown> {
-    return this.send("/generic-record/list/lottery_type", {
+    return this.send(LOTTERY_LIST_PATH, {
       label: "httpGetLotteryList",
       method: "GET",
       auth: "none",

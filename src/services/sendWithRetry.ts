@@ -46,16 +46,20 @@ export function shouldRetry(request: HttpRequest, error: unknown): boolean {
   return true;
 }
 
-/** Sends with up to three retries; gives the first good answer or the last attempt's failure. */
+/**
+ * Sends with up to three retries; gives the first good answer or the last attempt's failure.
+ * `first`, the answer of the same request already sent, stands for the first attempt.
+ */
 export async function sendWithRetry(
   client: HttpClient,
   request: HttpRequest,
   wait: Sleep = sleep,
   onRetry?: (attempt: number, error: unknown) => void,
+  first?: Promise<HttpAnswer>,
 ): Promise<HttpAnswer> {
   for (let attempt = 0; ; attempt++) {
     try {
-      const answer = await client.send(request);
+      const answer = await (attempt === 0 && first ? first : client.send(request));
       const failure = statusFailure(answer);
       if (failure) throw failure;
       return answer;
