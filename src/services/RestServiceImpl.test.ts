@@ -593,11 +593,10 @@ describe("log lines", () => {
 
 describe("the home's lists sent early", () => {
   const BASE = "https://server.test/api";
-  const [lotteries, countries, latest] = homeStartRequests(BASE);
+  const [lotteries, latest] = homeStartRequests(BASE);
 
   test.each<[Op, HttpRequest]>([
     ["httpGetLotteryList", lotteries],
-    ["httpGetCountryList", countries],
     ["httpGetGroupListLatest", latest],
   ])("are the very request that %s sends, which then takes its answer", async (op, request) => {
     const sent: HttpRequest[] = [];

@@ -108,15 +108,16 @@ interface Operation {
 const AUTH: Record<AuthKind, Authorization> = { bearer: true, basic: false, none: "" };
 
 const LOTTERY_LIST_PATH = "/generic-record/list/lottery_type";
-const COUNTRY_LIST_PATH = "/generic-record/list/country";
 const LATEST_RESULTS_PATH = "/number/grouped/latest";
 
 /**
- * The requests that the home's first build sends whoever is signed in, as `httpGetLotteryList`,
- * `httpGetCountryList` and `httpGetGroupListLatest` send them to the base address `base`.
+ * The requests that begin and end the home's first build whoever is signed in, as
+ * `httpGetLotteryList` and `httpGetGroupListLatest` send them to the base address `base`. The
+ * countries and the next draw between them go when they always did: answered sooner, they would
+ * come in after the results request has put the overlay up, and take it down as they end.
  */
 export function homeStartRequests(base: string): HttpRequest[] {
-  return [LOTTERY_LIST_PATH, COUNTRY_LIST_PATH, LATEST_RESULTS_PATH].map((path) =>
+  return [LOTTERY_LIST_PATH, LATEST_RESULTS_PATH].map((path) =>
     requestFor("GET", `${base}${path}`, plainHeaders()),
   );
 }
@@ -330,7 +331,7 @@ export class RestServiceImpl {
   }
 
   httpGetCountryList(): Promise<unknown> {
-    return this.send(COUNTRY_LIST_PATH, {
+    return this.send("/generic-record/list/country", {
       label: "httpGetCountryList",
       method: "GET",
       auth: "none",

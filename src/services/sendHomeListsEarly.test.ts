@@ -10,10 +10,10 @@ const BASE = "https://server.test/api";
 
 describe("sendHomeListsEarly", () => {
   test.each<[string, Record<string, string>, number]>([
-    ["an empty cache sends the home's three lists", {}, 3],
+    ["an empty cache sends the home's first and last lists", {}, 2],
     ["a guest's cached cards send nothing", { [HOME_LOTTERY_RESULT]: "[{}]" }, 0],
     ["a member's cached cards send nothing", { [HOME_LOTTERY_RESULT_FILTER]: "[{}]" }, 0],
-    ["an emptied entry counts as nothing cached", { [HOME_LOTTERY_RESULT]: "" }, 3],
+    ["an emptied entry counts as nothing cached", { [HOME_LOTTERY_RESULT]: "" }, 2],
   ])("%s", (_name, cached, count) => {
     const sent: HttpRequest[] = [];
     const early = new EarlyAnswers(
