@@ -7,6 +7,7 @@ import { FakeAppStateSource } from "../../platform/appState/FakeAppStateSource";
 import {
   HOME_LOTTERY_RESULT,
   HOME_LOTTERY_RESULT_FILTER,
+  HOME_LOTTERY_RESULT_FILTER_HOME_TOP_LIST,
   HOME_LOTTERY_RESULT_TOP_LIST,
   LOTTERY_LIST,
 } from "../../platform/box/CacheKeys";
@@ -16,7 +17,8 @@ import { GlobalStateProvider } from "../../stores/GlobalStateContext";
 import { FakeAppInfoSource } from "../../testing/FakeAppInfoSource";
 import { groupJson, lotteryJson } from "../../testing/modelFixtures";
 import { setupGlobalState } from "../../testing/setupGlobalState";
-import { DashboardPage, type DashboardPageState } from "./DashboardPage";
+import { GroupContent } from "../../models/GroupContent";
+import { cacheReadAhead, DashboardPage, type DashboardPageState } from "./DashboardPage";
 
 vi.mock("../home/HomePage", () => ({ HomePage: () => <p>home tab</p> }));
 vi.mock("../luckyspin/LuckySpinPage", () => ({ LuckySpinPage: () => <p>spin tab</p> }));
@@ -98,6 +100,40 @@ describe("start-up", () => {
     await vi.waitFor(() => expect(gs.getCurrentTab).toBe(TabItemEnum.SPIN));
     expect(ctx.transport.paths()).toContain("GET /generic-record/list/lottery_type");
   });
+
+  test.each([
+    ["signed out", false],
+    ["signed in", true],
+  ])(
+    "%s: the lists decoded ahead restore as the dashboard's own read would",
+    async (_, signedIn) => {
+      const gs = ctx.globalState;
+      const box = gs.lotteryBox;
+      const [results, top] = signedIn
+        ? [HOME_LOTTERY_RESULT_FILTER, HOME_LOTTERY_RESULT_FILTER_HOME_TOP_LIST]
+        : [HOME_LOTTERY_RESULT, HOME_LOTTERY_RESULT_TOP_LIST];
+      await box.put(results, JSON.stringify([groupJson, groupJson]));
+      await box.put(top, JSON.stringify([groupJson]));
+      await box.put(LOTTERY_LIST, "[{broken");
+      for (const step of cacheReadAhead(box)) step();
+      // A list put after it was decoded ahead is read as it is now.
+      await box.put(top, JSON.stringify([groupJson, groupJson, groupJson]));
+      gs.setisLoggedIn(signedIn);
+      await openDashboard();
+      const read = (list: unknown[]) => list.map((json) => GroupContent.fromJson(json));
+      expect(signedIn ? gs.getFilterGroupList : gs.getGroupList).toEqual(
+        read([groupJson, groupJson]),
+      );
+      expect(signedIn ? gs.getFilterGroupList_Lotterylist : gs.getgroupList_Lotterylist).toEqual(
+        read([groupJson, groupJson, groupJson]),
+      );
+      // The unreadable one is dropped and logged by the restore, once.
+      const drops = vi
+        .mocked(console.log)
+        .mock.calls.filter(([line]) => String(line).startsWith(`cached ${LOTTERY_LIST} dropped`));
+      expect(drops).toHaveLength(1);
+    },
+  );
 
   const TAB_TEXTS = ["home tab", "spin tab", "results tab", "settings tab"];
   test.each([

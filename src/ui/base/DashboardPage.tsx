@@ -16,7 +16,12 @@ import {
   HOME_LOTTERY_RESULT_TOP_LIST,
   LOTTERY_LIST,
 } from "../../platform/box/CacheKeys";
-import { readCachedList } from "../../platform/box/cachedList";
+import {
+  forgetReadsAhead,
+  isCached,
+  readCachedList,
+  readCachedListAhead,
+} from "../../platform/box/cachedList";
 import { platformName } from "../../platform/isNativePlatform";
 import { tr } from "../../platform/localisation/Localisation";
 import { useGlobalKey } from "../../platform/navigator/GlobalKey";
@@ -47,6 +52,25 @@ function restoreList<T>(
   if (!list) return;
   log(`${key} restored : ${list.length}`);
   publish(list);
+}
+
+/**
+ * The decoding of the cached lists the dashboard is about to restore, one step each, for the
+ * splash to run while it waits; the dashboard then takes each list whose text is still the same.
+ * The signed-in flag is not read yet at that point: sign-out removes the signed-in lists, so
+ * their presence picks the set. A wrong pick only leaves the decoding to the dashboard.
+ */
+export function cacheReadAhead(box: CacheBox): (() => void)[] {
+  const signedIn =
+    isCached(box, HOME_LOTTERY_RESULT_FILTER) ||
+    isCached(box, HOME_LOTTERY_RESULT_FILTER_HOME_TOP_LIST);
+  const lists = signedIn
+    ? [HOME_LOTTERY_RESULT_FILTER, HOME_LOTTERY_RESULT_FILTER_HOME_TOP_LIST]
+    : [HOME_LOTTERY_RESULT, HOME_LOTTERY_RESULT_TOP_LIST];
+  return [
+    ...lists.map((key) => () => readCachedListAhead(box, key, GroupContent.fromJson)),
+    () => readCachedListAhead(box, LOTTERY_LIST, LotteryContent.fromJson),
+  ];
 }
 
 /** The dashboard's state: its two stores, the refresh tick and the app-wide reactions it owns. */
@@ -103,6 +127,7 @@ export class DashboardPageState {
       );
     }
     restoreList(box, LOTTERY_LIST, LotteryContent.fromJson, gs.setLotteryList);
+    forgetReadsAhead(box);
   }
 
   /** The rest of the start, once per dashboard: catalogue, base data, refresh tick, first tab. */

@@ -1,4 +1,5 @@
 import { act, screen, within } from "@testing-library/react";
+import { useLayoutEffect, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../../configs/Routes";
 import { locator } from "../../configs/ServiceLocator";
@@ -181,13 +182,14 @@ describe("start of the tab", () => {
 });
 
 describe("the tab on screen", () => {
-  function show() {
+  function show(after?: ReactNode) {
     act(() => {
       void env.service.navigator.push({
         path: "home",
         render: () => (
           <GlobalStateProvider navigation={env.service}>
             <HomePage state={state} />
+            {after}
           </GlobalStateProvider>
         ),
       });
@@ -206,6 +208,33 @@ describe("the tab on screen", () => {
 
     act(() => state.refreshPage());
     expect(within(page).getAllByTestId("full-result-card")).toHaveLength(2);
+  });
+
+  /** Records the lit logo as the page's first commit put it on screen, before any effect ran. */
+  function LitInFirstCommit({ seen }: { seen: (string | null)[] }) {
+    useLayoutEffect(() => {
+      const lit = screen.queryByRole("button", { pressed: true });
+      seen.push(lit?.getAttribute("data-code") ?? null);
+    }, [seen]);
+    return null;
+  }
+
+  test.each([
+    // case, cards cached at the start, logo lit before, lit in the first commit, lit after
+    ["cached cards", true, "", "magnum", "magnum"],
+    ["cached cards and a logo lit before", true, "toto", "toto", "toto"],
+    ["no cards yet", false, "", null, "magnum"],
+  ])("%s: the first commit draws its lit logo", (_, cached, before, first, after) => {
+    const cards = groups("magnum", "toto");
+    gs.setGroupList_Lotterylist(cards);
+    if (cached) gs.setGroupList(cards);
+    gs.setLotteryCode(before);
+    const seen: (string | null)[] = [];
+    show(<LitInFirstCommit seen={seen} />);
+    expect(seen).toEqual([first]);
+    if (!cached) act(() => gs.setGroupList(cards));
+    expect(gs.getLotteryCode).toBe(after);
+    expect(screen.getByRole("button", { pressed: true }).getAttribute("data-code")).toBe(after);
   });
 
   test.each([

@@ -1,4 +1,5 @@
 import { useDeferredValue, useEffect, useState } from "react";
+import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
@@ -201,9 +202,14 @@ export interface HomePageProps {
 /** The home tab: logo bar, title row and the cards of the latest results. */
 export const HomePage = observer(function HomePage({ pageKey, state: given }: HomePageProps) {
   const globalState = useNavigatorContext().read(GlobalState);
-  const [state] = useState(
-    () => given ?? new HomePageState(globalState, locator.get(NavigationService)),
-  );
+  const [state] = useState(() => {
+    const made = given ?? new HomePageState(globalState, locator.get(NavigationService));
+    // Cards cached at the start light their logo before the bar is first drawn, not in an effect
+    // after it, which would draw the bar a second time before the first paint. Nothing drawn
+    // yet reads the lit logo, and the read is kept out of this page's own dependencies.
+    untracked(() => made.startHighlight());
+    return made;
+  });
   const key = pageKey ?? (locator.get(NavigationService).homePageKey as GlobalKey<HomePageState>);
   useGlobalKey(key, state);
 

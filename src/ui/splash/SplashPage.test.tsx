@@ -33,7 +33,11 @@ function prefs(isLogin: boolean, social: string, dark: boolean, reads: string[] 
   } satisfies SplashPreferences;
 }
 
-function showSplash(preferences: SplashPreferences, gs = new FakeGlobalState()) {
+function showSplash(
+  preferences: SplashPreferences,
+  gs = new FakeGlobalState(),
+  whileWaiting?: () => (() => void)[],
+) {
   const ctx = renderWithNavigator();
   const openDashboard = vi.fn();
   const authStore = fakeAuthStore();
@@ -44,6 +48,7 @@ function showSplash(preferences: SplashPreferences, gs = new FakeGlobalState()) 
     loadAuthStore: async () => (await loading, authStore),
     preferences,
     openDashboard,
+    whileWaiting,
   };
   act(
     () =>
@@ -143,4 +148,36 @@ test("an unreadable preference counts as absent and the dashboard still opens", 
   await advance(100);
   expect(gs.calls).toEqual(["darkMode true", "loggedIn false"]);
   expect(openDashboard).toHaveBeenCalledTimes(1);
+});
+
+describe("work for the wait", () => {
+  function stepsLog(count: number, during?: (step: number) => void) {
+    const ran: number[] = [];
+    const steps = Array.from({ length: count }, (_, i) => () => {
+      ran.push(i);
+      during?.(i);
+    });
+    return { ran, steps: () => steps };
+  }
+
+  test("runs its steps in order before the dashboard opens", async () => {
+    const { ran, steps } = stepsLog(3);
+    const { openDashboard } = showSplash(prefs(false, "", false), undefined, steps);
+    expect(ran).toEqual([]);
+    await advance(99);
+    expect(ran).toEqual([0, 1, 2]);
+    expect(openDashboard).not.toHaveBeenCalled();
+    await advance(1);
+    expect(openDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  test("steps run one per task: what is left when the delay ends is not run", async () => {
+    // The first step takes the whole delay.
+    const { ran, steps } = stepsLog(3, (i) => i === 0 && vi.advanceTimersByTime(100));
+    const { openDashboard } = showSplash(prefs(false, "", false), undefined, steps);
+    await advance(100);
+    expect(openDashboard).toHaveBeenCalledTimes(1);
+    await advance(100);
+    expect(ran).toEqual([0]);
+  });
 });

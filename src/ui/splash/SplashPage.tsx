@@ -30,6 +30,8 @@ export interface SplashDeps {
   preferences: SplashPreferences;
   /** Replaces the splash with "/dashboardView", and opens the addressed page above it. */
   openDashboard(): void;
+  /** Work for the otherwise idle delay, one step per task; what is not done by its end is left. */
+  whileWaiting?(): (() => void)[];
 }
 
 export const splashDelayMs = 100;
@@ -68,12 +70,25 @@ export class SplashPageState {
   loadData(): () => void {
     log("loadData");
     let cancelled = false;
+    let waiting = true;
     const timer = setTimeout(() => {
+      waiting = false;
       if (!cancelled) void this.copyPreferencesAndLeave(() => cancelled);
     }, splashDelayMs);
+    // One step per task, so the delay's end waits for one step at most.
+    const steps = this.deps.whileWaiting?.() ?? [];
+    let stepTimer: ReturnType<typeof setTimeout> | undefined;
+    const next = () => {
+      const step = steps.shift();
+      if (!step || !waiting || cancelled) return;
+      step();
+      stepTimer = setTimeout(next, 0);
+    };
+    stepTimer = setTimeout(next, 0);
     return () => {
       cancelled = true;
       clearTimeout(timer);
+      clearTimeout(stepTimer);
     };
   }
 

@@ -5,6 +5,7 @@ import { TransitionType } from "../../platform/navigator/NavigatorStack";
 import { NavigationService } from "../../services/NavigationService";
 import { PreferencesServiceImpl } from "../../services/PreferencesServiceImpl";
 import { GlobalState } from "../../stores/GlobalState";
+import { cacheReadAhead } from "../base/DashboardPage";
 import { newAuthStore } from "../widgets/newAuthStore";
 import type { SplashDeps } from "./SplashPage";
 
@@ -21,6 +22,7 @@ export function createSplashDeps(then?: string): SplashDeps {
     // Its module is evaluated once the first screen is painted, not before.
     loadAuthStore: () => afterFirstScreen().then(newAuthStore),
     preferences: locator.get(PreferencesServiceImpl),
+    whileWaiting: () => cacheReadAhead(globalState.lotteryBox),
     // No transition for the dashboard: its first frame, with the cached cards, is drawn at once.
     openDashboard: () => {
       // The splash has read the stored sign-in by now.
