@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { useTheme } from "@mui/material/styles";
+import { useLayoutEffect, type ReactNode } from "react";
 import { beforeEach, expect, test, vi } from "vitest";
 import { FlavorConfig } from "./configs/FlavorConfig";
 import { Routes, type RouteArgumentMap } from "./configs/Routes";
@@ -66,6 +67,38 @@ test("the first screen already has the theme of the start choice", async () => {
   expect(firstBackgrounds[0]).toBe("#1B1D34");
   expect(setIsDarkMode).toHaveBeenCalledWith(true);
   expect(document.title).toBe("Quorvel");
+});
+
+test("the root's first commit draws the first route", async () => {
+  // A parent's layout effect runs once its children's commit is laid out.
+  let drawnInFirstCommit: boolean | null = null;
+  function FirstCommit({ children }: { children: ReactNode }) {
+    useLayoutEffect(() => {
+      drawnInFirstCommit = screen.queryByText("probe page") !== null;
+    }, []);
+    return children;
+  }
+  const service = new NavigationService({
+    backButton: new FakeBackButton(),
+    routes: () => Routes.router,
+  });
+  service.rootContext.provide(GlobalState, () => ({}) as GlobalState);
+  render(
+    <FirstCommit>
+      <MyApp
+        navigationService={service}
+        initialRoute="/probe"
+        themeSwitcher={new ThemeSwitcher(new MemoryThemeIdStorage())}
+        themeStart={{
+          brightness: new FixedBrightness(false),
+          setIsDarkMode: async () => undefined,
+        }}
+      />
+    </FirstCommit>,
+  );
+  await screen.findByText("probe page");
+  expect(drawnInFirstCommit).toBe(true);
+  expect(service.navigator.entries.map((e) => e.path)).toEqual(["/probe"]);
 });
 
 test("logs the flavour when it starts", async () => {

@@ -4,6 +4,7 @@ import { loadingOverlayStyle } from "./configs/configLoading";
 import { FlavorConfig } from "./configs/FlavorConfig";
 import { locator } from "./configs/ServiceLocator";
 import { appServices } from "./platform/AppServices";
+import { TransitionType } from "./platform/navigator/NavigatorStack";
 import { NavigatorView } from "./platform/navigator/NavigatorView";
 import { LoadingOverlay } from "./platform/overlay/LoadingOverlay";
 import { ToastLayer, toasts, type ToastFacility } from "./platform/overlay/Toasts";
@@ -72,6 +73,15 @@ export function MyApp({
   // The theme is chosen before the first screen, so a dark device never flashes the light one:
   // at once where the stored choice can be read at once, else once the start choice is made.
   const [themeReady, setThemeReady] = useState(() => themeSwitcher.chooseAtOnce(start.brightness));
+  // When this render draws the navigator, the first route is on its stack, and the stack counts as
+  // built, before that render: the root's first commit then draws the first screen, instead of a
+  // commit after the first frame. The view still attaches itself as it mounts.
+  useState(() => {
+    const stack = navigationService.navigator;
+    if (!themeReady || stack.entries.length > 0 || !initialRoute) return;
+    stack.attach();
+    void stack.pushNamed(initialRoute, { transition: TransitionType.none });
+  });
 
   useEffect(() => {
     state.logFlavor();

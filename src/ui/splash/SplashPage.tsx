@@ -116,12 +116,13 @@ const refuse = () => false;
 export function SplashPage({ deps }: { deps: () => SplashDeps }) {
   const [state] = useState(() => new SplashPageState(deps()));
   usePopGuard(refuse);
-  // The page's own splash, of the same look, gives way in the commit that draws this one.
-  useLayoutEffect(() => removePageSplash(), []);
-  useEffect(() => {
-    state.initState();
+  // The page's own splash, of the same look, gives way in the commit that draws this one, and the
+  // delay counts from that layout: the page's splash has been on screen all along.
+  useLayoutEffect(() => {
+    removePageSplash();
     return state.loadData();
   }, [state]);
+  useEffect(() => state.initState(), [state]);
 
   const dark = useAppTheme().id === "dark";
   const units = useScreenUnits();
