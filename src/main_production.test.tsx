@@ -56,6 +56,7 @@ function deps(overrides: Partial<StartupDeps> = {}): StartupDeps {
     rootApp: () => null,
     afterFirstScreen: async () => void calls.push("afterFirstScreen"),
     loadInBackground: async () => void calls.push("loadInBackground"),
+    firstScreenWaitsForServer: () => true,
     sendEarly: () => void calls.push("sendEarly"),
     log: (line) => void logs.push(line),
     ...overrides,
@@ -282,15 +283,22 @@ describe("main", () => {
   });
 
   test.each([
-    { reachable: true, sent: true },
-    { reachable: false, sent: false },
+    {
+      name: "nothing cached, the server answers",
+      waits: true,
+      reachable: true,
+      probes: 1,
+      sent: true,
+    },
+    { name: "nothing cached, no answer", waits: true, reachable: false, probes: 1, sent: false },
+    { name: "cards cached", waits: false, reachable: true, probes: 0, sent: false },
   ])(
-    "the first list is asked for early only once the server answered: $reachable",
-    async ({ reachable, sent }) => {
+    "the first screen's requests are sent early only when it waits for the server: $name",
+    async ({ waits, reachable, probes, sent }) => {
       network.reachable = reachable;
-      await main(deps());
-      await vi.waitFor(() => expect(network.probes).toBe(1));
+      await main(deps({ firstScreenWaitsForServer: () => waits }));
       await new Promise((ok) => setTimeout(ok, 0));
+      expect(network.probes).toBe(probes);
       expect(platform.calls.includes("sendEarly")).toBe(sent);
     },
   );

@@ -34,7 +34,7 @@ import {
   type PushProjectOptions,
 } from "./platform/push/PushMessaging";
 import { EarlyAnswers } from "./services/EarlyAnswers";
-import { sendHomeListsEarly } from "./services/sendHomeListsEarly";
+import { homeWaitsForServer, sendHomeListsEarly } from "./services/sendHomeListsEarly";
 import { NavigationService } from "./services/NavigationService";
 import { loadInBackground } from "./ui/widgets/loadInBackground";
 import { OpenElsewhereNotice } from "./ui/widgets/OpenElsewhereNotice";
@@ -75,10 +75,11 @@ export interface StartupDeps {
    * server that served the app answers.
    */
   loadInBackground(): Promise<unknown>;
+  /** Whether the first screen has nothing cached to show, once the boxes are open. */
+  firstScreenWaitsForServer(): boolean;
   /**
    * Sends the requests that the first screen makes first, once the server has answered the
-   * start's probe and the boxes are open, so that their answers are on the way by the time the
-   * screen asks for them.
+   * start's probe, so that their answers are on the way by the time the screen asks for them.
    */
   sendEarly(): void;
   log(line: string): void;
@@ -179,11 +180,12 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   boxes.catch(() => undefined);
 
   new FlavorConfig(FlavorEnum.PROD);
-  // The server is probed while the app loads, and then asked for the first screen's lists: the
-  // first screen finds their answers on their way or in.
-  Promise.all([NetworkCheck.primeReachability(), boxes])
-    .then(([reachable]) => {
-      if (reachable) deps.sendEarly();
+  // A first screen with nothing cached waits for the server: the server is probed while the app
+  // loads, then asked for that screen's lists, and the screen finds their answers on their way.
+  boxes
+    .then(async () => {
+      if (!deps.firstScreenWaitsForServer()) return;
+      if (await NetworkCheck.primeReachability()) deps.sendEarly();
     })
     .catch(() => undefined);
   if (deps.native) await platformSteps;
@@ -268,12 +270,8 @@ export function createStartupDeps(
     },
     afterFirstScreen,
     loadInBackground,
-    sendEarly: () =>
-      sendHomeListsEarly(
-        locator.get(EarlyAnswers),
-        appServices().boxes.box(LOTTERY_BOX),
-        FlavorConfig.getServerURL(),
-      ),
+    firstScreenWaitsForServer: () => homeWaitsForServer(appServices().boxes.box(LOTTERY_BOX)),
+    sendEarly: () => sendHomeListsEarly(locator.get(EarlyAnswers), FlavorConfig.getServerURL()),
     log: appLog,
   };
 }

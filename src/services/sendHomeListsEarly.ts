@@ -4,11 +4,14 @@ import type { EarlyAnswers } from "./EarlyAnswers";
 import { homeStartRequests } from "./RestServiceImpl";
 
 /**
- * A start whose home has no cards cached waits for the server before its first card: its lists
- * are asked for now. A home with cards of its own fetches its lists after they are painted, so
- * nothing is sent ahead for it.
+ * Whether the home has no cards cached, so that its first card waits for the server. A home with
+ * cards of its own fetches its lists after they are painted: nothing need hurry for it.
  */
-export function sendHomeListsEarly(early: EarlyAnswers, box: Pick<Box, "get">, base: string): void {
-  if ([HOME_LOTTERY_RESULT, HOME_LOTTERY_RESULT_FILTER].some((key) => box.get(key))) return;
+export function homeWaitsForServer(box: Pick<Box, "get">): boolean {
+  return ![HOME_LOTTERY_RESULT, HOME_LOTTERY_RESULT_FILTER].some((key) => box.get(key));
+}
+
+/** Asks for the home's first and last lists now, for the home's own requests to take. */
+export function sendHomeListsEarly(early: EarlyAnswers, base: string): void {
   for (const request of homeStartRequests(base)) early.send(request);
 }
