@@ -1,5 +1,6 @@
 import { GeneralResponse } from "../models/GeneralResponse";
 import { HOME_LOTTERY_RESULT, HOME_LOTTERY_RESULT_FILTER } from "../platform/box/CacheKeys";
+import { isCached } from "../platform/box/cachedList";
 import { isHttpError, type HttpRequest } from "../platform/http/HttpClient";
 import { describeError, log } from "../platform/log";
 import {
@@ -523,9 +524,7 @@ export class RestServiceImpl {
         return !state.getisautoRefresh;
       case "unlessCached": {
         const key = state.getisLoggedIn ? HOME_LOTTERY_RESULT_FILTER : HOME_LOTTERY_RESULT;
-        const cached = state.lotteryBox.get(key);
-        const hasCache = cached !== null && cached !== undefined && cached !== "";
-        const quiet = hasCache || state.getisautoRefresh;
+        const quiet = isCached(state.lotteryBox, key) || state.getisautoRefresh;
         if (quiet) void state.dismiss();
         else void state.show();
         return !quiet;

@@ -26,7 +26,7 @@ function isAbsent(text: unknown): boolean {
 }
 
 /** Whether something (readable or not) is cached under `key`. */
-export function isCached(box: Box, key: string): boolean {
+export function isCached(box: { get(key: string): unknown }, key: string): boolean {
   return !isAbsent(box.get(key));
 }
 
