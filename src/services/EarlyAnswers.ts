@@ -56,6 +56,8 @@ export class EarlyAnswers {
 
   /** The answer of an identical request sent early and still fresh, taken once; else undefined. */
   take(request: HttpRequest): EarlyAnswer | undefined {
+    // Every request asks; after the start there is nothing to find, and no key need be made.
+    if (this.sent.size === 0) return undefined;
     const key = keyOf(request);
     const early = key === null ? undefined : this.sent.get(key);
     if (key === null || !early) return undefined;
