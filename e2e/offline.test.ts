@@ -203,3 +203,40 @@ test("a sheet whose module cannot be fetched shows its text and button plainly, 
   await top(page).getByTestId("message-sheet").getByText("Something failed").waitFor();
   expect(await plain.count()).toBe(0);
 });
+
+test("a first visit fetches what it loads later only once its first cards are painted", async () => {
+  await app.script("/number/grouped/latest", { hold: "latest" });
+  const { page } = await app.newPage();
+  // When the first card enters the page, on the page's own clock.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="full-result-card"]')) return;
+      (window as unknown as { cardAt: number }).cardAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const background = page.waitForEvent("console", {
+    predicate: (m) => m.text().startsWith("loaded in the background"),
+    timeout: 40_000,
+  });
+  await page.goto("/");
+  // The empty home waits for its results: the page has time to spare, which is when later
+  // modules are fetched.
+  await page.locator('[data-testid="loading-overlay"][aria-busy="true"]').waitFor();
+  await page.evaluate(
+    () => new Promise((idle) => requestIdleCallback(() => requestIdleCallback(idle))),
+  );
+  expect(await app.release("latest")).toBe(1);
+  await background;
+  const { cardAt, fetched } = await page.evaluate(() => ({
+    cardAt: (window as unknown as { cardAt?: number }).cardAt,
+    fetched: performance
+      .getEntriesByType("resource")
+      .filter((e) => /\/assets\/(AuthStore|MessageSheet)-[\w-]+\.js$/.test(e.name))
+      .map((e) => ({ file: e.name.replace(/^.*\/assets\//, ""), at: e.startTime })),
+  }));
+  expect(cardAt).toBeDefined();
+  expect(fetched).toHaveLength(2);
+  for (const { file, at } of fetched)
+    expect({ file, after: at > cardAt! }).toEqual({ file, after: true });
+});

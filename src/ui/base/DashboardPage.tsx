@@ -36,6 +36,7 @@ import { ResultStore } from "../../stores/ResultStore";
 import { CustomBottomNavigation } from "../widgets/CustomBottomNavigation";
 import { ErrorWidgetBoundary } from "../widgets/ErrorWidgetBoundary";
 import { REFRESH_PERIOD_MS, RefreshTick, type PlainDateTime } from "./RefreshTick";
+import { firstScreenPainted } from "../../platform/firstScreen";
 import { describeError, log } from "../../platform/log";
 
 /** A second back press within this time closes the app. */
@@ -151,11 +152,15 @@ export class DashboardPageState {
       .catch((error: unknown) => log(`initBaseData : ${describeError(error)}`));
     this.timer = new SmartTimer(REFRESH_PERIOD_MS, () => this.tick.run(), appState);
     // A tab the user picked while the catalogue was fetched stays: the start does not undo it.
-    if (this.baseStore.getCurrentIndex === shownAtStart) {
-      this.baseStore
-        .gotoTab(page)
-        .catch((error: unknown) => log(`gotoTab : ${describeError(error)}`));
-    }
+    const firstTab =
+      this.baseStore.getCurrentIndex === shownAtStart
+        ? this.baseStore
+            .gotoTab(page)
+            .catch((error: unknown) => log(`gotoTab : ${describeError(error)}`))
+        : Promise.resolve();
+    // A start that ends with no cards to draw (offline, no results, another tab) has drawn its
+    // first screen all the same.
+    void firstTab.then(firstScreenPainted);
     log("initDashboard");
   }
 

@@ -133,7 +133,8 @@ export const CardList = observer(function CardList({ state }: { state: HomePageS
   // The first cards after an empty list are drawn at once: there is nothing to keep showing.
   const deferred = useDeferredValue(cards);
   const shown = deferred.length === 0 ? cards : deferred;
-  const painted = useAfterFirstFrame();
+  // The first screen is the home with its cards: what loads later waits for their first frame.
+  const painted = useAfterFirstFrame(state.cards.length > 0);
   useEffect(() => {
     if (painted) firstScreenPainted();
   }, [painted]);
