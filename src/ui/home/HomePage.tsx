@@ -134,10 +134,9 @@ export const CardList = observer(function CardList({ state }: { state: HomePageS
   const deferred = useDeferredValue(cards);
   const shown = deferred.length === 0 ? cards : deferred;
   // The first screen is the home with its cards: what loads later waits for their first frame.
-  const painted = useAfterFirstFrame(state.cards.length > 0);
   useEffect(() => {
-    if (painted) firstScreenPainted();
-  }, [painted]);
+    if (allDrawn) firstScreenPainted();
+  }, [allDrawn]);
 
   useEffect(() => controller.onHighlight(setHighlighted), [controller]);
   // After the cards are drawn, not while: drawing never changes the store.
