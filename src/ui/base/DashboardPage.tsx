@@ -158,8 +158,9 @@ export class DashboardPageState {
             .gotoTab(page)
             .catch((error: unknown) => log(`gotoTab : ${describeError(error)}`))
         : Promise.resolve();
-    // A start that ends with no cards to draw (offline, no results, another tab) has drawn its
-    // first screen all the same.
+    // The home signals the frame with its first cards. A start that never draws any (offline, no
+    // results, another tab) counts as painted once its first tab's step has ended; with cards,
+    // that end can come just before their frame, and what waits for it then only starts fetching.
     void firstTab.then(firstScreenPainted);
     log("initDashboard");
   }
