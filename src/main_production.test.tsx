@@ -129,16 +129,26 @@ describe("main", () => {
     expect(logs).toContain("User granted permission: authorized");
   });
 
-  test("background loading starts only once the first screen is painted", async () => {
-    let painted!: () => void;
-    const first = new Promise<void>((ok) => (painted = ok));
-    await main(deps({ afterFirstScreen: () => first }));
-    await new Promise((ok) => setTimeout(ok, 10));
-    expect(platform.calls).toContain("render");
-    expect(platform.calls).not.toContain("loadInBackground");
-    painted();
-    await vi.waitFor(() => expect(platform.calls).toContain("loadInBackground"));
-  });
+  test.each([
+    ["in a browser", false, [], ["push.requestPermission", "certificates.addTrustedCertificate"]],
+    ["on device", true, ["push.requestPermission", "certificates.addTrustedCertificate"], []],
+  ])(
+    "%s, background loading starts only once the first screen is painted, and so do the platform steps",
+    async (_where, native, stepsBefore, stepsAfter) => {
+      let painted!: () => void;
+      const first = new Promise<void>((ok) => (painted = ok));
+      const started = main(deps({ native, afterFirstScreen: () => first }));
+      await vi.waitFor(() => expect(platform.calls).toContain("render"));
+      await new Promise((ok) => setTimeout(ok, 10));
+      const steps = [...stepsBefore, ...stepsAfter];
+      expect(platform.calls.filter((c) => steps.includes(c)).sort()).toEqual(stepsBefore.sort());
+      expect(platform.calls).not.toContain("loadInBackground");
+      painted();
+      await started;
+      await vi.waitFor(() => expect(platform.calls).toContain("loadInBackground"));
+      expect(platform.calls.filter((c) => steps.includes(c)).sort()).toEqual(steps.sort());
+    },
+  );
 
   test("background loading that stops is logged and the start goes on", async () => {
     await main(deps({ loadInBackground: () => Promise.reject(new Error("offline")) }));

@@ -102,7 +102,7 @@ export async function _firebaseMessagingBackgroundHandler(
  * chain, the Apple question, the orientation lock, the certificate, the translations and the
  * boxes. The root app needs only the translations and the boxes (and the wiring made in
  * between); on device it also waits for the platform steps, whose failure stops the start, while
- * in a browser they are best-effort and the first screen does not wait for them.
+ * in a browser they are best-effort and run once the first screen is painted.
  */
 export async function main(deps: StartupDeps = createStartupDeps()): Promise<void> {
   const { log } = deps;
@@ -164,14 +164,19 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
       .lockPortraitUp()
       .catch((error) => log(`orientation lock skipped: ${describeError(error)}`));
   };
-  const platformSteps = Promise.all([
-    pushChain(),
-    AppleSignInAvailable.check(deps.appleSignIn),
-    lockOrientation(),
-    platformStep("certificate", async () => {
-      await deps.certificates.addTrustedCertificate(await deps.loadAsset(CERTIFICATE_ASSET));
-    }),
-  ]);
+  const runPlatformSteps = () =>
+    Promise.all([
+      pushChain(),
+      AppleSignInAvailable.check(deps.appleSignIn),
+      lockOrientation(),
+      platformStep("certificate", async () => {
+        await deps.certificates.addTrustedCertificate(await deps.loadAsset(CERTIFICATE_ASSET));
+      }),
+    ]);
+  // In a browser these steps mostly log what the browser lacks, and the first screen does not
+  // wait for them: they begin once it is painted, so their work does not delay it.
+  const firstScreen = deps.afterFirstScreen();
+  const platformSteps = deps.native ? runPlatformSteps() : firstScreen.then(runPlatformSteps);
   // A failure is reported by whoever waits for the steps; nothing is left unhandled meanwhile.
   platformSteps.catch(() => undefined);
   const translations = deps.localisation.load();
@@ -215,8 +220,7 @@ export async function main(deps: StartupDeps = createStartupDeps()): Promise<voi
   deps.render(deps.rootApp(), onToolkitError);
   // Fetched once the first screen is painted, while the server that served the app answers: the
   // sheet that says the connection is lost, and any screen opened then, must be there when it is.
-  void deps
-    .afterFirstScreen()
+  void firstScreen
     .then(() => deps.loadInBackground())
     .catch((error) => log(`background loading stopped: ${describeError(error)}`));
   configLoading();
