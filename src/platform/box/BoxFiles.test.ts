@@ -122,7 +122,9 @@ function makeForeignDatabase(
   });
 }
 
-test.each<[string, number, [string, IDBObjectStoreParameters][]]>([
+const lotteryFiles = ["lottery.box", "lottery.boxc", "lottery.lock"];
+
+const foreignShapes: [string, number, [string, IDBObjectStoreParameters][]][] = [
   [
     "of version 2",
     2,
@@ -140,13 +142,20 @@ test.each<[string, number, [string, IDBObjectStoreParameters][]]>([
       ["parts", { keyPath: "id" }],
     ],
   ],
-])(
-  "a box database %s is made afresh: the box opens empty and keeps what it is given",
-  async (_what, version, stores) => {
+];
+
+test.each(
+  foreignShapes.flatMap(([what, version, stores]) =>
+    ["", ", read early"].map((read) => [what, read, version, stores] as const),
+  ),
+)(
+  "a box database %s is made afresh%s: the box opens empty and keeps what it is given",
+  async (_what, read, version, stores) => {
     const dbName = `boxes-${++dbCount}`;
     await makeForeignDatabase(dbName, version, stores);
     const lines: string[] = [];
     const files = new IndexedDbBoxFiles(dbName, indexedDB, (line) => lines.push(line));
+    if (read) files.readEarly(["lottery.lock"], lotteryFiles);
     let box = await openBox("lottery", files, { log: () => undefined });
     expect(box.length).toBe(0);
     expect(lines).toHaveLength(1);
@@ -210,14 +219,18 @@ describe("a box database of another shape, dropped", () => {
       ["parts", {}],
     ]);
 
-  test("is not blocked by this page's own connection that found the shape", async () => {
-    const dbName = `boxes-${++dbCount}`;
-    await foreign(dbName);
-    const files = new IndexedDbBoxFiles(dbName, blockingWhileClosing(indexedDB), () => undefined);
-    const box = await openBox("lottery", files, quiet);
-    expect(box.length).toBe(0);
-    await box.close();
-  });
+  test.each(["", ", read early"])(
+    "is not blocked by this page's own connection that found the shape%s",
+    async (read) => {
+      const dbName = `boxes-${++dbCount}`;
+      await foreign(dbName);
+      const files = new IndexedDbBoxFiles(dbName, blockingWhileClosing(indexedDB), () => undefined);
+      if (read) files.readEarly(["lottery.lock"], lotteryFiles);
+      const box = await openBox("lottery", files, quiet);
+      expect(box.length).toBe(0);
+      await box.close();
+    },
+  );
 
   test("held open by another window is a box locked elsewhere", async () => {
     const dbName = `boxes-${++dbCount}`;

@@ -144,30 +144,47 @@ export class IndexedDbBoxFiles implements BoxFiles {
   /**
    * Begins opening the boxes before anything asks for them, while the page's script is still
    * being evaluated: takes the `locks` as `lock` would, then, holding them, reads whether each
-   * of `files` exists and its bytes, in one transaction. The calls made later answer from this
-   * read, each file until it is changed or read once; a read that fails leaves them to the
-   * database.
+   * of `files` exists and its bytes, in one transaction. Opening the database reads nothing, so
+   * it runs beside the locks. The calls made later answer from this read, each file until it is
+   * changed or read once; a read that fails leaves them to the database.
    */
   readEarly(locks: readonly string[], files: readonly string[]): void {
+    const opening = this.openVersion();
     const taken = Promise.all(locks.map(async (name) => [name, await this.acquire(name)] as const));
     this.earlyLocks = taken.then((list) => new Map(list));
     this.earlyLocks.catch(() => undefined);
+    // A database this build cannot use is dropped only once the locks are held, as without
+    // the early read.
+    const held = taken.catch(() => undefined);
+    this.db ??= opening.then(
+      async (db) => {
+        const { fits, checked } = checkShape(db);
+        if (fits) return db;
+        // Closed while the check still runs, the connection would block the drop.
+        await checked;
+        db.close();
+        await held;
+        return this.openUsable();
+      },
+      async () => {
+        await held;
+        return this.openUsable();
+      },
+    );
     this.earlyFiles = taken
       .then(async () => {
         const tx = await this.tx("readonly");
-        const found = new Map<string, EarlyFile>();
-        await Promise.all(
-          files.map(async (name) => {
-            const row = await request(tx.objectStore(FILES).count(name));
-            const read = row > 0 ? await this.readIn(tx, name) : null;
-            found.set(name, {
-              exists: read !== null,
-              bytes: read?.bytes ?? new Uint8Array(0),
-              damaged: read?.damaged ?? false,
-            });
-          }),
+        const read = await Promise.all(files.map((name) => this.readFile(tx, name)));
+        return new Map(
+          files.map((name, i): [string, EarlyFile] => [
+            name,
+            {
+              exists: read[i] !== null,
+              bytes: read[i]?.bytes ?? new Uint8Array(0),
+              damaged: read[i]?.damaged ?? false,
+            },
+          ]),
         );
-        return found;
       })
       .catch(() => null);
   }
@@ -186,22 +203,34 @@ export class IndexedDbBoxFiles implements BoxFiles {
     return (await this.open()).transaction([FILES, PARTS], mode);
   }
 
-  /** The file's bytes up to its first part that holds no bytes, and whether there was one. */
-  private async readIn(
+  /**
+   * The file's bytes up to its first part that holds no bytes, and whether there was one; null
+   * when there is no such file. Both stores are asked at once: one round trip.
+   */
+  private async readFile(
     tx: IDBTransaction,
     name: string,
-  ): Promise<{ bytes: Uint8Array; damaged: boolean }> {
-    const row = await request(tx.objectStore(FILES).get(name) as IDBRequest<FileRow | undefined>);
-    if (!row) throw new Error(`No such file: ${name}`);
-    const chunks = await request(
-      tx.objectStore(PARTS).getAll(partsOf(name)) as IDBRequest<unknown[]>,
-    );
+  ): Promise<{ bytes: Uint8Array; damaged: boolean } | null> {
+    const [row, chunks] = await Promise.all([
+      request(tx.objectStore(FILES).get(name) as IDBRequest<FileRow | undefined>),
+      request(tx.objectStore(PARTS).getAll(partsOf(name)) as IDBRequest<unknown[]>),
+    ]);
+    if (!row) return null;
     // By tag, not instanceof: a stored array may come from another realm.
     const bad = chunks.findIndex(
       (c) => Object.prototype.toString.call(c) !== "[object Uint8Array]",
     );
     if (bad < 0) return { bytes: concat(chunks as Uint8Array[]), damaged: false };
     return { bytes: concat(chunks.slice(0, bad) as Uint8Array[]), damaged: true };
+  }
+
+  private async readIn(
+    tx: IDBTransaction,
+    name: string,
+  ): Promise<{ bytes: Uint8Array; damaged: boolean }> {
+    const read = await this.readFile(tx, name);
+    if (!read) throw new Error(`No such file: ${name}`);
+    return read;
   }
 
   private writeIn(tx: IDBTransaction, name: string, bytes: Uint8Array): void {
