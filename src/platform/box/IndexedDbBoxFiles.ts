@@ -153,24 +153,25 @@ export class IndexedDbBoxFiles implements BoxFiles {
     const taken = Promise.all(locks.map(async (name) => [name, await this.acquire(name)] as const));
     this.earlyLocks = taken.then((list) => new Map(list));
     this.earlyLocks.catch(() => undefined);
-    // A database this build cannot use is dropped only once the locks are held, as without
-    // the early read.
-    const held = taken.catch(() => undefined);
-    this.db ??= opening.then(
-      async (db) => {
-        const { fits, checked } = checkShape(db);
-        if (fits) return db;
-        // Closed while the check still runs, the connection would block the drop.
-        await checked;
-        db.close();
-        await held;
+    this.db ??= opening
+      .then(
+        async (db) => {
+          const { fits, checked } = checkShape(db);
+          if (fits) return db;
+          // Closed while the check still runs, the connection would block the drop.
+          await checked;
+          db.close();
+          return null;
+        },
+        () => null,
+      )
+      .then(async (db) => {
+        if (db) return db;
+        // A database this build cannot use is dropped only once the locks are held, as without
+        // the early read.
+        await taken.catch(() => undefined);
         return this.openUsable();
-      },
-      async () => {
-        await held;
-        return this.openUsable();
-      },
-    );
+      });
     this.earlyFiles = taken
       .then(async () => {
         const tx = await this.tx("readonly");
