@@ -97,7 +97,7 @@ function putsOf(key: string) {
 }
 
 describe("fetchGroupListByDate on the home tab: the cache step", () => {
-  type Side = "none" | "same" | "other" | "unreadable" | "empty";
+  type Side = "none" | "same" | "reformatted" | "other" | "unreadable" | "empty";
   const times = <T>(n: number, make: () => T[]) => Array.from({ length: n }, make).flat();
   // A list of over a hundred is compared and cached in parts; both come to the same.
   describe.each([
@@ -118,10 +118,15 @@ describe("fetchGroupListByDate on the home tab: the cache step", () => {
       ["no cache, screen differs", "none", "other", false, true, true, true],
       ["no cache, screen equal", "none", "same", false, true, false, false],
       ["unreadable cache", "unreadable", "empty", false, true, true, false],
+      // An older writer's text of the same list is replaced by this one's, once.
+      ["equal cache in another text form", "reformatted", "same", true, true, false, false],
     ])("%s", async (_name, cache, screen, refreshing, written, published, overlay) => {
-      const cacheText = { none: null, empty: "", same: JSON.stringify(groups(answer)) }[
-        cache as string
-      ];
+      const cacheText = {
+        none: null,
+        empty: "",
+        same: JSON.stringify(groups(answer)),
+        reformatted: JSON.stringify(groups(answer), null, 1),
+      }[cache as string];
       if (cache === "other") await gs.lotteryBox.put(HOME_LOTTERY_RESULT, JSON.stringify(other));
       else if (cache === "unreadable") await gs.lotteryBox.put(HOME_LOTTERY_RESULT, "{oops");
       else if (cacheText != null) await gs.lotteryBox.put(HOME_LOTTERY_RESULT, cacheText);

@@ -3,7 +3,7 @@ import type { Box } from "../../platform/box/Box";
 import { readCachedList } from "../../platform/box/cachedList";
 import { log } from "../../platform/log";
 import { LONG_LIST, nextTask } from "./nextTask";
-import { groupListJson, groupListJsonInParts, sameGroups } from "./sameGroups";
+import { groupListJsonInParts } from "./sameGroups";
 
 /** What the cache step uses of `GlobalState`: the box and the loading overlay. */
 export interface CacheStepState {
@@ -32,38 +32,33 @@ export function* cacheStep(
   refreshing: boolean,
 ): Generator<unknown, CacheOutcome, unknown> {
   const long = list.length > LONG_LIST;
-  let cacheSame: boolean;
-  let screenSame: boolean;
-  let nothingToCompare: boolean;
-  let listText: string | null = null;
-  if (long) {
-    // A list of thousands is compared by its text, made in parts, with the cached text as it
-    // stands: reading the cache back into groups would be one more long stretch.
-    listText = yield* groupListJsonInParts(list, nextTask);
-    const cachedText = gs.lotteryBox.get(key);
-    yield nextTask();
-    // The list's own text is a readable list: only another text needs a reading.
-    cacheSame = cachedText === listText;
-    const readable = cacheSame || readCachedList(gs.lotteryBox, key) !== null;
-    screenSame =
-      onScreen.length === list.length &&
-      (yield* groupListJsonInParts(onScreen, nextTask)) === listText;
-    nothingToCompare = !readable || onScreen.length === 0;
-  } else {
-    const cached = readCachedList(gs.lotteryBox, key, GroupContent.fromJson);
-    cacheSame = cached !== null && sameGroups(cached, list);
-    screenSame = onScreen.length > 0 && sameGroups(onScreen, list);
-    nothingToCompare = cached === null || onScreen.length === 0;
-  }
+  // Compared by text (see `groupListJson`), with the cached text as it stands: reading the cache
+  // back into groups only to write it out again cost a refresh more than its comparisons. A long
+  // list's texts are made in parts.
+  const listText = yield* groupListJsonInParts(list, nextTask);
+  const cachedText = gs.lotteryBox.get(key);
+  if (long) yield nextTask();
+  const cacheSame = cachedText === listText;
+  // The list's own text is a readable list: only another text needs a reading. A long one is
+  // not read into groups, which would be one more long stretch.
+  const readable =
+    cacheSame ||
+    (long
+      ? readCachedList(gs.lotteryBox, key)
+      : readCachedList(gs.lotteryBox, key, GroupContent.fromJson)) !== null;
+  const screenSame =
+    onScreen.length > 0 &&
+    onScreen.length === list.length &&
+    (onScreen === list || (yield* groupListJsonInParts(onScreen, nextTask)) === listText);
+  const nothingToCompare = !readable || onScreen.length === 0;
   // Covers the box write that comes before the list the user is looking at is replaced.
   const overlay = !refreshing && !screenSame && !cacheSame && onScreen.length > 0;
   if (overlay) void gs.show();
   try {
     if (!cacheSame) {
-      const text = listText ?? groupListJson(list);
       if (long) yield nextTask();
       try {
-        yield gs.lotteryBox.put(key, text);
+        yield gs.lotteryBox.put(key, listText);
       } catch (error) {
         log(`cache ${key} not written : ${String(error)}`);
       }
