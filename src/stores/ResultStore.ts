@@ -361,8 +361,9 @@ class _ResultStore {
         refreshing,
       );
       if (main.nothingToCompare) this.promptSignIn();
-      // The cards just published are drawn at the end of this task: the copy waits for the next.
-      if (long) yield nextTask();
+      // The logo bar's step takes a task of its own: with the main list's it is more than a
+      // frame's work on a slow phone, and the cards just published are drawn in between.
+      yield nextTask();
       yield* publishLogoBar(gs, json, refreshing, long);
     } else {
       const shown = datedShownList(gs, tab, mainList, json);
