@@ -62,6 +62,19 @@ function checkShape(db: IDBDatabase): { fits: boolean; checked: Promise<void> } 
   return { fits, checked };
 }
 
+/**
+ * The connection when its database is in this build's shape; otherwise null, the connection
+ * closed. A connection stays open until its transactions end: closed while the shape check's
+ * still runs, it would block a drop as another window does, so the close waits for it.
+ */
+async function fittingOrClosed(db: IDBDatabase): Promise<IDBDatabase | null> {
+  const { fits, checked } = checkShape(db);
+  if (fits) return db;
+  await checked;
+  db.close();
+  return null;
+}
+
 /** What the early read found of one file. */
 interface EarlyFile {
   exists: boolean;
@@ -99,13 +112,8 @@ export class IndexedDbBoxFiles implements BoxFiles {
    */
   private async openUsable(): Promise<IDBDatabase> {
     try {
-      const db = await this.openVersion();
-      const { fits, checked } = checkShape(db);
-      if (fits) return db;
-      // A connection stays open until its transactions end: closed while the check's still runs,
-      // it would block the drop as another window does.
-      await checked;
-      db.close();
+      const db = await fittingOrClosed(await this.openVersion());
+      if (db) return db;
       this.log(`The box database "${this.dbName}" has another shape; it is made afresh.`);
     } catch (error) {
       // By name: the error may come from another realm.
@@ -154,17 +162,7 @@ export class IndexedDbBoxFiles implements BoxFiles {
     this.earlyLocks = taken.then((list) => new Map(list));
     this.earlyLocks.catch(() => undefined);
     this.db ??= opening
-      .then(
-        async (db) => {
-          const { fits, checked } = checkShape(db);
-          if (fits) return db;
-          // Closed while the check still runs, the connection would block the drop.
-          await checked;
-          db.close();
-          return null;
-        },
-        () => null,
-      )
+      .then(fittingOrClosed, () => null)
       .then(async (db) => {
         if (db) return db;
         // A database this build cannot use is dropped only once the locks are held, as without
