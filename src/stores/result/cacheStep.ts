@@ -49,7 +49,7 @@ export function* cacheStep(
   const screenSame =
     onScreen.length > 0 &&
     onScreen.length === list.length &&
-    (onScreen === list || (yield* groupListJsonInParts(onScreen, nextTask)) === listText);
+    (yield* groupListJsonInParts(onScreen, nextTask)) === listText;
   const nothingToCompare = !readable || onScreen.length === 0;
   // Covers the box write that comes before the list the user is looking at is replaced.
   const overlay = !refreshing && !screenSame && !cacheSame && onScreen.length > 0;
